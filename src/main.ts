@@ -1,0 +1,22 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppShell } from './app/app-shell';
+import { registerIcons } from './ui/icons';
+
+registerIcons();
+
+bootstrapApplication(AppShell, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    provideIonicAngular({
+      mode: 'md',
+      backButtonIcon: 'arrow-back',
+      backButtonText: '',
+      swipeBackEnabled: false,
+      useSetInputAPI: true,
+    }),
+  ],
+}).catch((error: unknown) => console.error(error));

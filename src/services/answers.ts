@@ -1,0 +1,121 @@
+import { isRecord, ServiceRecord } from './by-value';
+
+/*
+ * The service's answers, typed by what the screens read. Every member may be
+ * missing, null or of another type on the wire: read them with the helpers below.
+ */
+
+/** Identifiers arrive as texts or numbers. */
+export type Id = string | number;
+
+export type AppMode = 'event_app' | 'duvo_app';
+
+export interface CompanyRecord {
+  company_id?: Id;
+  company_name?: string;
+  company_image?: string;
+  company_email?: string;
+  company_website?: string;
+  company_country?: string;
+  company_city?: string;
+}
+
+export interface ParticipantRecord {
+  participant_id?: Id;
+  participant_name?: string;
+  participant_email?: string;
+  participant_mobile?: string;
+  participant_designation?: string;
+  participant_image?: string;
+  table_id?: Id;
+}
+
+export interface Envelope {
+  success?: unknown;
+  title?: string;
+  msg?: unknown;
+}
+
+/** One side-menu entry, home tile or popover entry. */
+export interface PageEntry {
+  title?: string;
+  icon?: string;
+  component?: string;
+  index?: Id;
+  grid?: Id;
+}
+
+export interface PageCatalogueAnswer extends Envelope {
+  menu_object?: { event_object?: PageEntry[]; duvo_object?: PageEntry[] };
+  home_object?: PageEntry[];
+  popover_object?: PageEntry[];
+  page_data?: string[] | string;
+}
+
+export interface BackgroundAnswer extends Envelope {
+  logo_img?: string;
+  login_bg?: string;
+  header?: string;
+  home_bg?: string;
+  delegate_bg?: string;
+  meetings_bg?: string;
+  scheduler_bg?: string;
+}
+
+export interface LoginAnswer extends Envelope {
+  company?: CompanyRecord;
+  participant?: ParticipantRecord[];
+}
+
+export interface ProfileAnswer extends Envelope {
+  company_title?: string;
+  participant_title?: string;
+  profile_image?: string;
+  company?: CompanyRecord;
+  participant?: ParticipantRecord[];
+}
+
+export type MeetingVariant = '1' | '2' | '3';
+
+export interface MeetingReportAnswer extends Envelope {
+  duvo_data?: MeetingVariant | number | string;
+  duvo_url?: string;
+}
+
+/** What a JSON answer is before anything is known of it. */
+export type Answer = unknown;
+
+/** A member of an answer that may not be an object at all. */
+export function member(source: unknown, key: string): unknown {
+  return isRecord(source) ? source[key] : undefined;
+}
+
+/** A member as a record, or null when it is not one. */
+export function recordOf(source: unknown, key: string): ServiceRecord | null {
+  const value = member(source, key);
+  return isRecord(value) ? value : null;
+}
+
+/** A member as a list, empty when it is not one. */
+export function listOf<T = unknown>(source: unknown, key: string): T[] {
+  const value = member(source, key);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A value shown as text: texts as they are, numbers in decimal, anything else empty. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A member shown as text (see `asText`). */
+export function textOf(source: unknown, key: string): string {
+  return asText(member(source, key));
+}
+
+/** Element 0 of the Session's participant list: the signed-in participant everywhere. */
+export function signedInParticipant(participants: unknown): ServiceRecord | null {
+  const first = Array.isArray(participants) ? participants[0] : undefined;
+  return isRecord(first) ? first : null;
+}
