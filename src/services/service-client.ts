@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { Answer } from './answers';
 import { QueryParams, serviceUrl, ServiceError } from './service-request';
 
@@ -14,31 +14,40 @@ const JSON_HEADERS = new HttpHeaders({
 export class ServiceClient {
   private readonly http = inject(HttpClient);
 
-  get(path: string, params: QueryParams = []): Promise<Answer> {
-    return this.send(path, this.http.get(serviceUrl(path, params), { responseType: 'text' }));
+  // async, so that a value that cannot be written into the address or body rejects instead of throwing
+  async get(path: string, params: QueryParams = []): Promise<Answer> {
+    const url = serviceUrl(path, params);
+    return this.send(path, this.http.get(url, { observe: 'response', responseType: 'text' }));
   }
 
-  post(path: string, params: QueryParams, body: Record<string, unknown>): Promise<Answer> {
-    const request = this.http.post(serviceUrl(path, params), JSON.stringify(body), {
+  async post(path: string, params: QueryParams, body: Record<string, unknown>): Promise<Answer> {
+    const url = serviceUrl(path, params);
+    const request = this.http.post(url, JSON.stringify(body), {
       headers: JSON_HEADERS,
+      observe: 'response',
       responseType: 'text',
     });
     return this.send(path, request);
   }
 
-  private async send(path: string, request: ReturnType<HttpClient['get']>): Promise<Answer> {
-    let text: string;
+  private async send(path: string, request: Observable<HttpResponse<string>>): Promise<Answer> {
+    let response: HttpResponse<string>;
     try {
-      text = (await firstValueFrom(request)) as string;
+      response = await firstValueFrom(request);
     } catch (error) {
+      // The transport's error holds the full address (with the access code of a sign-in): not kept.
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      const reason = status ? `status ${status}` : 'no answer';
-      throw new ServiceError(path, status, reason);
+      throw new ServiceError(path, status, status ? `status ${status}` : 'no answer');
+    }
+    const text = response.body;
+    // JSON.parse would read a missing body as null and an empty one as an error: both are failures.
+    if (typeof text !== 'string' || text.trim() === '') {
+      throw new ServiceError(path, response.status, 'empty answer');
     }
     try {
       return JSON.parse(text) as Answer;
     } catch {
-      throw new ServiceError(path, 200, 'answer is not JSON');
+      throw new ServiceError(path, response.status, 'answer is not JSON');
     }
   }
 }
