@@ -1,10 +1,202 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal, Type, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  Platform,
+} from '@ionic/angular';
+import { environment } from '../config/environment';
+import { LoginPage } from '../pages/login/login.page';
+import { AuthProvider } from '../services/auth.provider';
+import {
+  asText,
+  idOf,
+  listOf,
+  member,
+  PageEntry,
+  recordOf,
+  signedInParticipant,
+  textOf,
+} from '../services/answers';
+import { isRecord, isSuccess } from '../services/by-value';
+import { DataProvider } from '../services/data.provider';
+import { PUSH_CLIENT } from '../services/device/push-client';
+import { SPLASH_SCREEN } from '../services/device/splash-screen';
+import { STATUS_BAR } from '../services/device/status-bar';
+import { ScreenHelpers } from '../ui/screen-helpers';
+import { DebugLog } from './debug-log';
+import { EventBus } from './event-bus';
+import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
+import { enabledEntries, menuRoute, startupRoute } from './menu-routing';
+import { RouteRunner } from './route-runner';
+import { SESSION_KEYS, SessionStore } from './session-store';
+import { SIDE_MENU_ID, SideMenu } from './side-menu';
+
+/** The side-menu list of each mode, and which of its entries is highlighted first. */
+const MENU_OF_MODE: Readonly<Record<string, { list: 'event_object' | 'duvo_object'; first: number }>> = {
+  event_app: { list: 'event_object', first: 0 },
+  duvo_app: { list: 'duvo_object', first: 2 },
+};
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav id="main-frame"></ion-nav></ion-app>`,
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppShell {}
+export class AppShell {
+  private readonly bus = inject(EventBus);
+  private readonly session = inject(SessionStore);
+  private readonly auth = inject(AuthProvider);
+  private readonly data = inject(DataProvider);
+  private readonly log = inject(DebugLog);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly routes = inject(RouteRunner);
+  private readonly helpers = inject(ScreenHelpers);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly frame = viewChild.required(IonNav);
+
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly pages = signal<PageEntry[]>([]);
+  protected readonly activePage = signal<PageEntry | null>(null);
+  protected readonly logoImage = signal<string | undefined>(undefined);
+  private duvo: Duvo = NO_DUVO;
+  /** Counts mode announcements, so that only the answer to the latest one fills the menu. */
+  private menuGeneration = 0;
+  private iconFontLoaded = false;
+
+  constructor() {
+    void this.session.get(SESSION_KEYS.success).then((success) => {
+      if (isSuccess({ success })) void this.startSignedIn();
+      else this.rootPage.set(LoginPage);
+    });
+    this.bus.subscribe('duvo-data', (report) => (this.duvo = duvoOf(report)));
+    this.bus.subscribe('menu-data', (entry) => {
+      if (isRecord(entry)) void this.openPage(entry);
+    });
+    this.bus.subscribe('application', (mode) => this.reloadMenu(mode));
+    this.bus.subscribe('active-page', (name) => this.highlight(name));
+    this.auth.background().then(
+      (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
+      (error: unknown) => this.log.error(error),
+    );
+    this.initializeApp();
+  }
+
+  /** Routes one page catalogue entry, from the side menu or from the bus. */
+  async openPage(entry: PageEntry): Promise<void> {
+    this.log.log('openPage', entry.component, this.duvo.duvo_data);
+    const { route, highlight } = menuRoute(entry, this.duvo);
+    if (highlight) this.activePage.set(entry);
+    await this.routes.run(this.frame(), route, this.duvo);
+  }
+
+  protected activeMenu(entry: PageEntry): boolean {
+    return this.activePage() === entry;
+  }
+
+  async duvoLink(): Promise<void> {
+    await this.routes.openDocuments(this.frame(), this.duvo);
+  }
+
+  async showAlert(message: string): Promise<void> {
+    await this.helpers.showAlert(message);
+  }
+
+  protected async chooseEntry(entry: PageEntry): Promise<void> {
+    await this.sideMenu.close();
+    await this.openPage(entry);
+  }
+
+  protected titleOf(entry: PageEntry): string {
+    return asText(entry.title);
+  }
+
+  protected iconOf(entry: PageEntry): string {
+    return asText(entry.icon);
+  }
+
+  /** Status bar, splash screen and push notifications, once the platform is ready. */
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await this.statusBar.style();
+      await this.splash.hide();
+      await this.push.start({
+        appId: environment.pushAppId,
+        senderId: environment.pushSenderId,
+        onForeground: (text) => void this.helpers.showAlert(text),
+      });
+    });
+  }
+
+  private async startSignedIn(): Promise<void> {
+    const stored = await this.session.get(SESSION_KEYS.company);
+    const company = isRecord(stored) ? stored : null;
+    const participant = signedInParticipant(await this.session.get(SESSION_KEYS.participant));
+    if (!company || !participant) {
+      // A Session without its records cannot be used: the person signs in again.
+      this.rootPage.set(LoginPage);
+      return;
+    }
+    let reportSucceeded = false;
+    try {
+      const report = await this.data.meetingReport(
+        idOf(company, 'company_id'),
+        idOf(participant, 'table_id'),
+      );
+      this.log.log('meetingReport', report);
+      const duvo = duvoOfReport(report);
+      if (duvo) {
+        this.duvo = duvo;
+        reportSucceeded = true;
+      }
+    } catch (error) {
+      this.log.error(error);
+    }
+    const mode = await this.session.get(SESSION_KEYS.application);
+    await this.routes.run(this.frame(), startupRoute(reportSucceeded, mode, this.duvo), this.duvo);
+  }
+
+  private reloadMenu(mode: string): void {
+    const generation = ++this.menuGeneration;
+    this.pages.set([]);
+    const menu = MENU_OF_MODE[mode];
+    if (!menu) return;
+    this.auth.pages().then(
+      (catalogue) => {
+        if (generation !== this.menuGeneration) return;
+        this.log.log('pages', catalogue);
+        const list = listOf(recordOf(catalogue, 'menu_object'), menu.list);
+        const entries = enabledEntries(list, member(catalogue, 'page_data'));
+        this.loadIconFont();
+        this.pages.set(entries);
+        this.activePage.set(entries[menu.first] ?? null);
+      },
+      (error: unknown) => this.log.error(error),
+    );
+  }
+
+  private highlight(name: string): void {
+    const match = this.pages().findLast((entry) => entry.component === name);
+    if (match) this.activePage.set(match);
+  }
+
+  /** The side menu's icon font is not needed before the menu first fills. */
+  private loadIconFont(): void {
+    if (this.iconFontLoaded) return;
+    this.iconFontLoaded = true;
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = 'fontawesome.css';
+    document.head.appendChild(link);
+  }
+}

@@ -119,3 +119,11 @@ export function signedInParticipant(participants: unknown): ServiceRecord | null
   const first = Array.isArray(participants) ? participants[0] : undefined;
   return isRecord(first) ? first : null;
 }
+
+/** An identifier member as the service gave it (text or number), or undefined. */
+export function idOf(source: unknown, key: string): Id | undefined {
+  const value = member(source, key);
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}

@@ -1,0 +1,45 @@
+// The web build: checks the settings, runs the Angular build into www/ and writes the
+// service's origin into the Content-Security-Policy of www/index.html.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { Settings } from '../src/config/settings';
+import { validateSettings } from '../src/config/validate-settings';
+
+const configuration = process.argv[2] ?? 'production';
+if (configuration !== 'production' && configuration !== 'development') {
+  console.error(`Unknown build configuration "${configuration}" (production or development).`);
+  process.exit(2);
+}
+
+const { environment } = (await import(
+  configuration === 'production'
+    ? '../src/config/environment.ts'
+    : '../src/config/environment.development.ts'
+)) as { environment: Settings };
+
+const problems = validateSettings(environment);
+if (configuration === 'production' && environment.development) {
+  problems.push('src/config/environment.ts must say development: false');
+}
+if (problems.length) {
+  console.error(`Build stopped: the ${configuration} settings in src/config/ are not sound:`);
+  for (const problem of problems) console.error(`  - ${problem}`);
+  process.exit(1);
+}
+
+const ng = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+  stdio: 'inherit',
+});
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+
+const indexFile = 'www/index.html';
+const serviceOrigin = new URL(environment.serviceBaseUrl).origin;
+const index = readFileSync(indexFile, 'utf8');
+if (!index.includes('SERVICE_ORIGIN')) {
+  console.error(
+    `Build stopped: ${indexFile} has no SERVICE_ORIGIN in its Content-Security-Policy.`,
+  );
+  process.exit(1);
+}
+writeFileSync(indexFile, index.replace('SERVICE_ORIGIN', serviceOrigin));
+console.log(`Web build (${configuration}) in www/, talking to ${serviceOrigin}`);

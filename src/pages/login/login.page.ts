@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNav } from '@ionic/angular';
+import { DebugLog } from '../../app/debug-log';
+import { EventBus } from '../../app/event-bus';
+import { loadScreen } from '../../app/screens';
+import { SESSION_KEYS, SessionStore } from '../../app/session-store';
+import { SideMenu } from '../../app/side-menu';
+import { AuthProvider, UserData } from '../../services/auth.provider';
+import {
+  CompanyRecord,
+  idOf,
+  member,
+  ParticipantRecord,
+  signedInParticipant,
+  textOf,
+} from '../../services/answers';
+import { isRecord, isSuccess } from '../../services/by-value';
+import { DataProvider } from '../../services/data.provider';
+import { cssUrl } from '../../ui/css-url';
+import { ScreenHelpers } from '../../ui/screen-helpers';
+import { passesEmailRule } from './email-rule';
+
+export const LOGIN_MESSAGES = {
+  empty: 'Please enter your email or password',
+  invalidEmail: 'Please enter valid email address',
+  refused: 'Invalid email or password',
+} as const;
+
+/** Signs a participant in; reaching this screen always ends the previous Session. */
+@Component({
+  selector: 'app-login-page',
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly data = inject(DataProvider);
+  private readonly session = inject(SessionStore);
+  private readonly bus = inject(EventBus);
+  private readonly log = inject(DebugLog);
+  private readonly helpers = inject(ScreenHelpers);
+  private readonly nav = inject(IonNav);
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly loginBackground = signal<string | undefined>(undefined);
+  protected readonly cssUrl = cssUrl;
+  private busy = false;
+
+  constructor() {
+    inject(SideMenu).disable();
+    void this.session.clear();
+    this.auth.background().then(
+      (answer) => {
+        this.log.log('background', answer);
+        this.loginBackground.set(textOf(answer, 'login_bg') || undefined);
+      },
+      (error: unknown) => this.log.error(error),
+    );
+  }
+
+  get userData(): UserData {
+    return { email: this.email(), password: this.password() };
+  }
+
+  async login(): Promise<void> {
+    // A second submit while the first is under way would sign in twice.
+    if (this.busy) return;
+    this.busy = true;
+    const indicator = await this.helpers.showIndicator('Authenticating...');
+    try {
+      await this.signIn(this.userData, () => indicator.close());
+    } finally {
+      await indicator.close();
+      this.busy = false;
+    }
+  }
+
+  private async signIn(userData: UserData, closeIndicator: () => Promise<void>): Promise<void> {
+    if (userData.email === '' || userData.password === '') {
+      await closeIndicator();
+      await this.helpers.showAlert(LOGIN_MESSAGES.empty);
+      return;
+    }
+    if (!passesEmailRule(userData.email)) {
+      await closeIndicator();
+      await this.helpers.showAlert(LOGIN_MESSAGES.invalidEmail);
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await this.auth.login(userData);
+    } catch (error) {
+      await closeIndicator();
+      this.log.error(error);
+      return;
+    }
+    if (!isSuccess(answer)) {
+      await closeIndicator();
+      await this.helpers.showAlert(LOGIN_MESSAGES.refused);
+      return;
+    }
+    this.log.log('login', answer);
+    await closeIndicator();
+    const company = member(answer, 'company') as CompanyRecord;
+    const participants = member(answer, 'participant') as ParticipantRecord[];
+    // Issued in this order before the home screen exists; the store keeps that order.
+    void this.session.set(SESSION_KEYS.application, 'event_app');
+    void this.session.set(SESSION_KEYS.success, member(answer, 'success'));
+    void this.session.set(SESSION_KEYS.company, company);
+    void this.session.set(SESSION_KEYS.participant, participants);
+    const companyId = idOf(company, 'company_id');
+    if (companyId !== undefined) this.bus.publish('user-profile', companyId);
+    this.requestMeetingReport(company, participants);
+    await this.nav.setRoot(await loadScreen('HomePage'));
+  }
+
+  private requestMeetingReport(company: unknown, participants: unknown): void {
+    const participant = signedInParticipant(participants);
+    this.data
+      .meetingReport(
+        isRecord(company) ? idOf(company, 'company_id') : undefined,
+        idOf(participant, 'table_id'),
+      )
+      .then(
+        (report) => {
+          this.log.log('meetingReport', report);
+          if (isSuccess(report)) this.bus.publish('duvo-data', report);
+        },
+        (error: unknown) => this.log.error(error),
+      );
+  }
+}
