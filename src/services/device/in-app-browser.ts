@@ -1,0 +1,52 @@
+import { inject, InjectionToken } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { DebugLog } from '../../app/debug-log';
+import { webAddress } from './addresses';
+
+/** Single point of access to the in-app browser for the screens. */
+export interface InAppBrowser {
+  /** Opens an http or https address over the app; refuses and logs anything else. Never rejects. */
+  open(url: string): Promise<void>;
+}
+
+/** Opens a checked address; how it is opened depends on the platform. */
+export class CheckedInAppBrowser implements InAppBrowser {
+  constructor(
+    private readonly show: (url: string) => Promise<void>,
+    private readonly log: DebugLog,
+  ) {}
+
+  async open(url: string): Promise<void> {
+    const address = webAddress(url);
+    if (address === null) {
+      this.log.error('In-app browser refused an address that is not http or https:', shorten(url));
+      return;
+    }
+    try {
+      await this.show(address);
+    } catch (error) {
+      this.log.error('In-app browser failed to open', error);
+    }
+  }
+}
+
+function shorten(value: unknown): string {
+  const text = String(value);
+  return text.length > 200 ? `${text.slice(0, 200)}...` : text;
+}
+
+/** The browser view of the phone, given the address only. */
+export const nativeShow = (url: string) => Browser.open({ url });
+
+/** A new tab that gets no handle back on the app. */
+export function webShow(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+  return Promise.resolve();
+}
+
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
+  providedIn: 'root',
+  factory: () =>
+    new CheckedInAppBrowser(Capacitor.isNativePlatform() ? nativeShow : webShow, inject(DebugLog)),
+});
