@@ -1,0 +1,68 @@
+import { allowedAddress, sanitizeFragment } from './formatted-text';
+
+describe('sanitizeFragment', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ html: '<b>x</b>' }, ''],
+    [['<b>x</b>'], ''],
+    [Number.NaN, ''],
+    [42, '42'],
+    [1.5, '1.5'],
+    ['', ''],
+    ['plain text', 'plain text'],
+  ])('shows %j as %j', (input, shown) => {
+    expect(sanitizeFragment(input)).toBe(shown);
+  });
+
+  it('opens web links outside the app', () => {
+    expect(sanitizeFragment('<a href="https://example.org/">site</a>')).toBe(
+      '<a href="https://example.org/" target="_blank" rel="noopener noreferrer">site</a>',
+    );
+  });
+
+  it.each(['mailto:info@example.org', 'tel:+4930123456'])('keeps %s links as they are', (href) => {
+    expect(sanitizeFragment(`<a href="${href}">x</a>`)).toBe(`<a href="${href}">x</a>`);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' \u0001JaVaScRiPt:alert(1)',
+    'vbscript:msgbox(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'blob:https://example.org/1',
+    'relative/page.html',
+    '//attacker.invalid/x',
+    '#top',
+  ])('drops the address %j from links and sources', (address) => {
+    expect(sanitizeFragment(`<a href="${address}">x</a>`)).toBe('<a>x</a>');
+    expect(sanitizeFragment(`<img src="${address}">`)).toBe('<img>');
+    expect(allowedAddress(address)).toBe(false);
+  });
+
+  it('keeps https and http sources', () => {
+    expect(sanitizeFragment('<img src="http://example.org/a.png" alt="a" width="10">')).toBe(
+      '<img src="http://example.org/a.png" alt="a" width="10">',
+    );
+  });
+
+  it('removes handlers, styles and forms but keeps their text', () => {
+    expect(
+      sanitizeFragment('<p style="color:red" onclick="x()">a</p><form><button>b</button></form>'),
+    ).toBe('<p>a</p>b');
+  });
+
+  it('shows a fragment the sanitizer fails on as nothing', () => {
+    const spy = vi.spyOn(Element.prototype, 'innerHTML', 'get').mockImplementation(() => {
+      throw new Error('broken document');
+    });
+    try {
+      expect(sanitizeFragment('<p>text</p>')).toBe('');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(sanitizeFragment('<p>text</p>')).toBe('<p>text</p>');
+  });
+});

@@ -1,0 +1,108 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { asText } from '../services/answers';
+
+/*
+ * The service fills some members with HTML fragments. They pass DOMPurify first (strict:
+ * HTML only, no styles, forms, frames or active addresses) and are then bound through
+ * [innerHTML], so Angular's sanitizer sees them once more: Angular alone lets vbscript:
+ * and data:text/html links through.
+ */
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'base',
+    'meta',
+    'link',
+    'template',
+    'noscript',
+  ],
+  // id and name would let a fragment shadow globals of the page; srcset holds addresses
+  // that cannot be checked one by one as simply as src.
+  FORBID_ATTR: ['style', 'id', 'name', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+  // DOMPurify's own rule limited to these four schemes. Values without a scheme (width="100")
+  // pass here; in an address attribute the hook below drops them.
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+};
+
+/** Attributes whose value is an address. */
+const ADDRESS_ATTRIBUTES = new Set([
+  'href',
+  'src',
+  'action',
+  'formaction',
+  'background',
+  'cite',
+  'poster',
+  'ping',
+  'xlink:href',
+]);
+
+/** Relative addresses go too: they would resolve against the app itself. */
+const ALLOWED_ADDRESS = /^(?:https?|mailto|tel):/i;
+const WEB_ADDRESS = /^https?:/i;
+
+/** An address as the browser reads it: outer controls and spaces, tabs and line breaks gone. */
+function addressForm(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+/** Whether a fragment may keep this address in a link or source. */
+export function allowedAddress(value: string): boolean {
+  return ALLOWED_ADDRESS.test(addressForm(value));
+}
+
+let purifier: Purifier | null = null;
+
+function fragmentPurifier(): Purifier {
+  if (purifier) return purifier;
+  // An instance of our own, so that these hooks reach no other user of DOMPurify.
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase();
+    if (name.startsWith('on')) data.keepAttr = false;
+    else if (ADDRESS_ATTRIBUTES.has(name) && !allowedAddress(data.attrValue)) data.keepAttr = false;
+  });
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const href = node.getAttribute('href');
+    // Web links open outside the app instead of replacing it.
+    if (href !== null && WEB_ADDRESS.test(addressForm(href))) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** The sanitizer itself, which may throw; screens use `sanitizeFragment`. */
+export function purifyFragment(html: string): string {
+  return fragmentPurifier().sanitize(html, CONFIG);
+}
+
+/**
+ * A service fragment as HTML that is safe to show. A number shows as its text, anything
+ * else that is not a text as nothing, and so does a fragment that the sanitizer fails on.
+ */
+export function sanitizeFragment(html: unknown): string {
+  const text = asText(html);
+  if (text === '') return '';
+  try {
+    return purifyFragment(text);
+  } catch {
+    return '';
+  }
+}
