@@ -1,0 +1,128 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
+import { DebugLog } from '../app/debug-log';
+import { asText } from '../services/answers';
+import { DIALER } from '../services/device/dialer';
+import { IN_APP_BROWSER } from '../services/device/in-app-browser';
+import { MAIL_COMPOSER } from '../services/device/mail-composer';
+
+export const LOADER_MESSAGE = 'Please wait...';
+export const LOADER_DURATION_MS = 1100;
+
+/** A loading indicator on screen. `close()` may be called at any time, and more than once. */
+export interface IndicatorHandle {
+  close(): Promise<void>;
+}
+
+/** The part of an Ionic overlay element that an indicator uses. */
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+class Indicator implements IndicatorHandle {
+  private overlay: Overlay | null = null;
+  private closed = false;
+  private closing: Promise<void> | null = null;
+  private readonly shown: Promise<void>;
+
+  constructor(
+    create: () => Promise<Overlay>,
+    private readonly log: DebugLog,
+  ) {
+    this.shown = (async () => {
+      const overlay = await create();
+      // Closed before it could be shown: it never appears.
+      if (this.closed) return;
+      this.overlay = overlay;
+      await overlay.present();
+    })().catch((error: unknown) => log.error('Loading indicator failed', error));
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    // Dismissing an indicator that closed itself already, or twice, is a no-op for Ionic.
+    this.closing ??= this.shown
+      .then(() => this.overlay?.dismiss())
+      .then(
+        () => undefined,
+        (error: unknown) => this.log.error('Loading indicator failed to close', error),
+      );
+    return this.closing;
+  }
+}
+
+/** The operations every screen shares: indicators, alerts, the popover menu, links, calls, mail. */
+@Injectable({ providedIn: 'root' })
+export class ScreenHelpers {
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly dialer = inject(DIALER);
+  private readonly composer = inject(MAIL_COMPOSER);
+  private readonly log = inject(DebugLog);
+
+  /** "Please wait...", closing itself after 1100 ms; it never waits for data. */
+  showLoader(): IndicatorHandle {
+    return new Indicator(
+      () => this.loading.create({ message: LOADER_MESSAGE, duration: LOADER_DURATION_MS }),
+      this.log,
+    );
+  }
+
+  /** An indicator with its own message that stays until closed. */
+  showIndicator(message: string): IndicatorHandle {
+    return new Indicator(() => this.loading.create({ message }), this.log);
+  }
+
+  /** An alert with an empty title, the message as its subtitle and one button "OK". */
+  async showAlert(message: unknown): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: '',
+        subHeader: asText(message),
+        buttons: ['OK'],
+      });
+      await alert.present();
+    } catch (error) {
+      this.log.error('Alert failed', error);
+    }
+  }
+
+  /** The popover menu, anchored at the header button that was tapped. */
+  async presentPopover(event: Event): Promise<void> {
+    try {
+      const { PopoverPage } = await import('../app/popover.page');
+      const popover = await this.popovers.create({ component: PopoverPage, event });
+      await popover.present();
+    } catch (error) {
+      this.log.error('Popover failed', error);
+    }
+  }
+
+  /** The address, unchanged, in the in-app browser (which opens only http and https). */
+  async viewLink(url: unknown): Promise<void> {
+    await this.browser.open(asText(url));
+  }
+
+  /** Dials the number as given, without asking which app to use. */
+  async call(number: unknown): Promise<void> {
+    try {
+      await this.dialer.call(asText(number), true);
+      this.log.log('Launched dialer!');
+    } catch (error) {
+      this.log.error('Error launching dialer', error);
+    }
+  }
+
+  /** The mail composer with the address as the only recipient, no subject and no text. */
+  async mail(address: unknown): Promise<void> {
+    try {
+      await this.composer.open({ to: [asText(address)], subject: '', body: '' });
+      this.log.log('Success');
+    } catch (error) {
+      this.log.error('Error', error);
+    }
+  }
+}
