@@ -1,0 +1,183 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Db, openDatabase } from './db';
+import { documentPage, PAGE_POLICY, viewerPage } from './pages';
+import { PictureDesign, renderPicture } from './pictures';
+import {
+  DOCUMENT_PREFIX,
+  IMAGE_PREFIX,
+  registerService,
+  SERVICE_PREFIX,
+  UPLOAD_LIMIT,
+} from './service';
+
+export interface ServerOptions {
+  /** An open database, or the file of one (':memory:' for a throw-away one). */
+  db: Db | string;
+  /** Fixed origin of picture and document addresses, e.g. "https://events.example.org". */
+  publicUrl?: string;
+  /** Folder of the app's web build, served at "/"; left out when missing. */
+  wwwDir?: string;
+  /** Origins allowed to call the service from a browser page of another origin. */
+  corsOrigins?: string[];
+  logger?: boolean;
+}
+
+const ICONS: Record<string, PictureDesign['glyph']> = {
+  '10': 'meeting',
+  '11': 'schedule',
+  '12': 'documents',
+  '13': 'event',
+};
+
+// Host names and IP literals, with an optional port; anything else is not echoed back.
+const HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: 'Unknown address.',
+  406: 'The request is not a multipart upload.',
+  413: 'The request is too large.',
+  415: 'Unsupported content type.',
+};
+
+export function requestOrigin(req: FastifyRequest, publicUrl?: string): string {
+  if (publicUrl) return publicUrl.replace(/\/+$/, '');
+  const host = req.headers.host;
+  // Without a trustworthy host the addresses stay relative to whatever origin was used.
+  return host && HOST.test(host) ? `${req.protocol}://${host.toLowerCase()}` : '';
+}
+
+/** The reference service, with its pictures, documents, viewer and (optionally) the app. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Sign-in addresses carry the access code: never log query strings.
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 256 * 1024,
+  });
+  if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status =
+      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (status === 500) req.log.error({ err }, 'request failed');
+    reply
+      .status(status)
+      .type('application/json; charset=utf-8')
+      .send({
+        success: 0,
+        msg:
+          status === 500
+            ? 'The service could not handle this request.'
+            : (CLIENT_ERRORS[status] ?? 'The request was refused.'),
+      });
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply
+      .status(404)
+      .type('application/json; charset=utf-8')
+      .send({ success: 0, msg: CLIENT_ERRORS[404] });
+  });
+
+  const cors = new Set(options.corsOrigins ?? []);
+  if (cors.size > 0)
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (!origin || !cors.has(origin) || !req.url.startsWith(SERVICE_PREFIX)) return;
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (req.method === 'OPTIONS')
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Accept, Content-Type')
+          .status(204)
+          .send();
+    });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4, parts: 5 },
+  });
+
+  registerService(app, { db, origin: (req) => requestOrigin(req, options.publicUrl) });
+
+  const rendered = new Map<string, Buffer>();
+  const cachedRender = (key: string, design: PictureDesign) => {
+    let png = rendered.get(key);
+    if (!png) {
+      png = renderPicture(design);
+      if (rendered.size > 4000) rendered.clear();
+      rendered.set(key, png);
+    }
+    return png;
+  };
+
+  app.get(`${IMAGE_PREFIX}*`, async (req, reply) => {
+    const path = (req.params as { '*': string })['*'];
+    const row = db.prepare('SELECT mime, design, data FROM pictures WHERE path = ?').get(path) as
+      { mime: string; design: string | null; data: Buffer | null } | undefined;
+    if (!row) return reply.callNotFound();
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'");
+    if (row.data) return reply.type(row.mime).header('Cache-Control', 'no-cache').send(row.data);
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(cachedRender(`${path}\n${row.design}`, JSON.parse(row.design!) as PictureDesign));
+  });
+
+  app.get('/VEMBRA/app_icon/:name', async (req, reply) => {
+    const glyph = ICONS[(req.params as { name: string }).name.replace(/\.png$/, '')];
+    if (!glyph || !(req.params as { name: string }).name.endsWith('.png'))
+      return reply.callNotFound();
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(
+        cachedRender(`icon:${glyph}`, {
+          width: 96,
+          height: 96,
+          from: '#0072d2',
+          to: '#1b6fa8',
+          glyph,
+        }),
+      );
+  });
+
+  app.get(`${DOCUMENT_PREFIX}:token`, async (req, reply) => {
+    const html = documentPage(db, (req.params as { token: string }).token);
+    if (html === null) return reply.callNotFound();
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .send(html);
+  });
+
+  app.get('/viewer', async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_POLICY)
+      .header('Referrer-Policy', 'no-referrer')
+      .send(viewerPage((req.query as Record<string, unknown>)['url'])),
+  );
+
+  if (options.wwwDir && existsSync(resolve(options.wwwDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(options.wwwDir), index: 'index.html' });
+  } else if (options.wwwDir) {
+    app.log.warn(`no app build in ${options.wwwDir}: serving the service only`);
+  }
+
+  return app;
+}
