@@ -1,0 +1,37 @@
+import { RecordingLog } from '../../testing/recording-log';
+import { CheckedInAppBrowser } from './in-app-browser';
+
+describe('the in-app browser', () => {
+  function browser(show: (url: string) => Promise<void> = async () => undefined) {
+    const shown: string[] = [];
+    const log = new RecordingLog();
+    const subject = new CheckedInAppBrowser(async (url) => {
+      shown.push(url);
+      await show(url);
+    }, log);
+    return { subject, shown, log };
+  }
+
+  it('opens an https address unchanged', async () => {
+    const { subject, shown, log } = browser();
+    await subject.open('https://acme.example/a?b=1');
+    expect(shown).toEqual(['https://acme.example/a?b=1']);
+    expect(log.errors).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', '/page', 'nonsense'])(
+    'refuses %j and logs it',
+    async (url) => {
+      const { subject, shown, log } = browser();
+      await subject.open(url);
+      expect(shown).toEqual([]);
+      expect(log.texts()).toEqual([expect.stringContaining(url)]);
+    },
+  );
+
+  it('logs a browser that fails to open, without throwing', async () => {
+    const { subject, log } = browser(() => Promise.reject(new Error('no browser')));
+    await expect(subject.open('https://acme.example')).resolves.toBeUndefined();
+    expect(log.errors).toHaveLength(1);
+  });
+});
