@@ -1,0 +1,88 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { SIDE_MENU_ID } from '../app/side-menu';
+import { asText } from '../services/answers';
+import { iconName } from './icons';
+import { ScreenHelpers } from './screen-helpers';
+
+/**
+ * The header bar of every content screen: `<app-header-bar [title]="pageTitle()" />`, as the
+ * first child of the screen's template. Content placed inside it goes under the bar, in the
+ * fixed header.
+ */
+@Component({
+  selector: 'app-header-bar',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+  ],
+  template: `<ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-menu-button [menu]="menuId"
+          ><ion-icon name="menu" aria-hidden="true"
+        /></ion-menu-button>
+        <ion-back-button />
+      </ion-buttons>
+      <ion-title>{{ titleText() }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button aria-label="Profile" (click)="openPopover($event)">
+          <ion-icon slot="icon-only" size="large" [name]="popoverIcon" aria-hidden="true" />
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+    <ng-content />
+  </ion-header>`,
+  // Global on purpose: the rules key on the page element around the bar. An ion-nav marks a
+  // page that is not the first of its stack with "can-go-back"; Ionic's own rule for that
+  // only reaches an ion-header that is the page's direct child.
+  styles: `
+    app-header-bar {
+      display: block;
+    }
+    .can-go-back > app-header-bar ion-back-button {
+      display: block;
+    }
+    .can-go-back > app-header-bar ion-menu-button {
+      display: none;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderBar {
+  private readonly helpers = inject(ScreenHelpers);
+
+  /** The screen title, shown as plain text. */
+  readonly title = input<unknown>('');
+
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly popoverIcon = iconName('ios-contact') ?? undefined;
+  protected readonly titleText = computed(() => asText(this.title()));
+
+  protected openPopover(event: Event): void {
+    void this.helpers.presentPopover(event);
+  }
+}
