@@ -22,7 +22,7 @@ const encoder = new TextEncoder();
  * The whole multipart form-data body: the field `fileName`, then the file part "file"
  * named "profile.jpg" of type image/jpeg. Built at once, so its length is known before sending.
  */
-export function multipartBody(bytes: Uint8Array, boundary: string): Uint8Array {
+export function multipartBody(bytes: Uint8Array, boundary: string): Uint8Array<ArrayBuffer> {
   const head = encoder.encode(
     `--${boundary}\r\n` +
       'Content-Disposition: form-data; name="fileName"\r\n\r\n' +
@@ -79,7 +79,7 @@ export class FetchFileUpload implements FileUpload {
       const answer = await this.fetchFn(target, {
         method: 'POST',
         headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-        body: multipartBody(bytes, boundary) as Uint8Array<ArrayBuffer>,
+        body: multipartBody(bytes, boundary),
       });
       // The answer's body is not read.
       void answer.body?.cancel().catch(() => undefined);
