@@ -20,50 +20,54 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const server = await serveWww(PORT);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-const readyTimes: number[] = [];
-const scriptBytes: number[] = [];
+async function main() {
+  const server = await serveWww(PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  const readyTimes: number[] = [];
+  const scriptBytes: number[] = [];
 
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    // The service is not part of start-up: its answers never arrive here.
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set<string>();
-    let bytes = 0;
-    let ready = false;
-    cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') scripts.add(event.requestId);
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      if (!ready && scripts.has(event.requestId)) bytes += event.encodedDataLength;
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.locator('ion-input[name="email"] input').waitFor({ state: 'visible' });
-    ready = true;
-    const readyAt = await page.evaluate(() => performance.now());
-    readyTimes.push(readyAt);
-    scriptBytes.push(bytes);
-    await context.close();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      // The service is not part of start-up: its answers never arrive here.
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scripts = new Set<string>();
+      let bytes = 0;
+      let ready = false;
+      cdp.on('Network.responseReceived', (event) => {
+        if (event.type === 'Script') scripts.add(event.requestId);
+      });
+      cdp.on('Network.loadingFinished', (event) => {
+        if (!ready && scripts.has(event.requestId)) bytes += event.encodedDataLength;
+      });
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.locator('ion-input[name="email"] input').waitFor({ state: 'visible' });
+      ready = true;
+      const readyAt = await page.evaluate(() => performance.now());
+      readyTimes.push(readyAt);
+      scriptBytes.push(bytes);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
   }
-} finally {
-  await browser.close();
-  server.close();
+
+  console.log(`Start-up over ${RUNS} runs (390x844, CPU x4, no cache):`);
+  console.log(`  login form shown after  ${(median(readyTimes) / 1000).toFixed(2)} s (median)`);
+  console.log(
+    `  JavaScript before it    ${(median(scriptBytes) / 1024).toFixed(1)} KiB compressed (median)`,
+  );
 }
 
-console.log(`Start-up over ${RUNS} runs (390x844, CPU x4, no cache):`);
-console.log(`  login form shown after  ${(median(readyTimes) / 1000).toFixed(2)} s (median)`);
-console.log(
-  `  JavaScript before it    ${(median(scriptBytes) / 1024).toFixed(1)} KiB compressed (median)`,
-);
+void main();

@@ -2,6 +2,8 @@
 // service's origin into the Content-Security-Policy of www/index.html.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { environment as production } from '../src/config/environment';
+import { environment as development } from '../src/config/environment.development';
 import { Settings } from '../src/config/settings';
 import { validateSettings } from '../src/config/validate-settings';
 
@@ -11,11 +13,7 @@ if (configuration !== 'production' && configuration !== 'development') {
   process.exit(2);
 }
 
-const { environment } = (await import(
-  configuration === 'production'
-    ? '../src/config/environment.ts'
-    : '../src/config/environment.development.ts'
-)) as { environment: Settings };
+const environment: Settings = configuration === 'production' ? production : development;
 
 const problems = validateSettings(environment);
 if (configuration === 'production' && environment.development) {

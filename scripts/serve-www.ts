@@ -48,8 +48,7 @@ export function serveWww(port: number, root = resolve('www')) {
   return new Promise<typeof server>((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (require.main === module) {
   const port = Number(process.argv[2] ?? 4310);
-  await serveWww(port);
-  console.log(`www/ served at http://127.0.0.1:${port}/`);
+  void serveWww(port).then(() => console.log(`www/ served at http://127.0.0.1:${port}/`));
 }

@@ -12,16 +12,7 @@ import {
 import { environment } from '../config/environment';
 import { LoginPage } from '../pages/login/login.page';
 import { AuthProvider } from '../services/auth.provider';
-import {
-  asText,
-  idOf,
-  listOf,
-  member,
-  PageEntry,
-  recordOf,
-  signedInParticipant,
-  textOf,
-} from '../services/answers';
+import { asText, idOf, PageEntry, signedInParticipant, textOf } from '../services/answers';
 import { isRecord, isSuccess } from '../services/by-value';
 import { DataProvider } from '../services/data.provider';
 import { PUSH_CLIENT } from '../services/device/push-client';
@@ -31,16 +22,11 @@ import { ScreenHelpers } from '../ui/screen-helpers';
 import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
 import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
-import { enabledEntries, menuRoute, startupRoute } from './menu-routing';
+import { menuRoute, startupRoute } from './menu-routing';
+import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { SESSION_KEYS, SessionStore } from './session-store';
 import { SIDE_MENU_ID, SideMenu } from './side-menu';
-
-/** The side-menu list of each mode, and which of its entries is highlighted first. */
-const MENU_OF_MODE: Readonly<Record<string, { list: 'event_object' | 'duvo_object'; first: number }>> = {
-  event_app: { list: 'event_object', first: 0 },
-  duvo_app: { list: 'duvo_object', first: 2 },
-};
 
 @Component({
   selector: 'app-root',
@@ -66,12 +52,16 @@ export class AppShell {
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly rootPage = signal<Type<unknown> | null>(null);
-  protected readonly pages = signal<PageEntry[]>([]);
-  protected readonly activePage = signal<PageEntry | null>(null);
+  protected readonly menu = new ModeMenu(
+    () => this.auth.pages(),
+    (catalogue) => {
+      this.log.log('pages', catalogue);
+      this.loadIconFont();
+    },
+    (error) => this.log.error(error),
+  );
   protected readonly logoImage = signal<string | undefined>(undefined);
   private duvo: Duvo = NO_DUVO;
-  /** Counts mode announcements, so that only the answer to the latest one fills the menu. */
-  private menuGeneration = 0;
   private iconFontLoaded = false;
 
   constructor() {
@@ -83,8 +73,8 @@ export class AppShell {
     this.bus.subscribe('menu-data', (entry) => {
       if (isRecord(entry)) void this.openPage(entry);
     });
-    this.bus.subscribe('application', (mode) => this.reloadMenu(mode));
-    this.bus.subscribe('active-page', (name) => this.highlight(name));
+    this.bus.subscribe('application', (mode) => void this.menu.follow(mode));
+    this.bus.subscribe('active-page', (name) => this.menu.highlight(name));
     this.auth.background().then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
@@ -96,12 +86,12 @@ export class AppShell {
   async openPage(entry: PageEntry): Promise<void> {
     this.log.log('openPage', entry.component, this.duvo.duvo_data);
     const { route, highlight } = menuRoute(entry, this.duvo);
-    if (highlight) this.activePage.set(entry);
+    if (highlight) this.menu.choose(entry);
     await this.routes.run(this.frame(), route, this.duvo);
   }
 
   protected activeMenu(entry: PageEntry): boolean {
-    return this.activePage() === entry;
+    return this.menu.isActive(entry);
   }
 
   async duvoLink(): Promise<void> {
@@ -164,30 +154,6 @@ export class AppShell {
     }
     const mode = await this.session.get(SESSION_KEYS.application);
     await this.routes.run(this.frame(), startupRoute(reportSucceeded, mode, this.duvo), this.duvo);
-  }
-
-  private reloadMenu(mode: string): void {
-    const generation = ++this.menuGeneration;
-    this.pages.set([]);
-    const menu = MENU_OF_MODE[mode];
-    if (!menu) return;
-    this.auth.pages().then(
-      (catalogue) => {
-        if (generation !== this.menuGeneration) return;
-        this.log.log('pages', catalogue);
-        const list = listOf(recordOf(catalogue, 'menu_object'), menu.list);
-        const entries = enabledEntries(list, member(catalogue, 'page_data'));
-        this.loadIconFont();
-        this.pages.set(entries);
-        this.activePage.set(entries[menu.first] ?? null);
-      },
-      (error: unknown) => this.log.error(error),
-    );
-  }
-
-  private highlight(name: string): void {
-    const match = this.pages().findLast((entry) => entry.component === name);
-    if (match) this.activePage.set(match);
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */

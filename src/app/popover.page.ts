@@ -1,11 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  MenuController,
+  PopoverController,
+} from '@ionic/angular';
+import { AuthProvider } from '../services/auth.provider';
+import { asText, Id, idOf, listOf, PageEntry, recordOf } from '../services/answers';
+import { isSuccess } from '../services/by-value';
+import { iconName } from '../ui/icons';
+import { DebugLog } from './debug-log';
+import { EventBus } from './event-bus';
+import { SESSION_KEYS, SessionStore } from './session-store';
+import { SIDE_MENU_ID, SideMenu } from './side-menu';
 
-/** Not built yet: the popover menu with the company block and the catalogue's entries. */
+interface Profile {
+  company_name: string;
+  company_image: string;
+}
+
+/** The person button's menu: the signed-in company and the catalogue's popover entries. */
 @Component({
   selector: 'app-popover-page',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  templateUrl: './popover.page.html',
+  styleUrl: './popover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PopoverPage {}
+export class PopoverPage {
+  private readonly auth = inject(AuthProvider);
+  private readonly session = inject(SessionStore);
+  private readonly bus = inject(EventBus);
+  private readonly log = inject(DebugLog);
+  private readonly popovers = inject(PopoverController);
+  private readonly menus = inject(MenuController);
+
+  protected readonly profile = signal<Profile>({ company_name: '', company_image: '' });
+  protected readonly pages = signal<PageEntry[] | undefined>(undefined);
+  protected readonly iconName = iconName;
+  protected readonly asText = asText;
+
+  constructor() {
+    inject(SideMenu).enable();
+    void this.session.get(SESSION_KEYS.company).then((company) => {
+      const companyId = idOf(company, 'company_id');
+      if (companyId !== undefined) this.loadProfile(companyId);
+    });
+    const stop = this.bus.subscribe('user-profile', (companyId) => this.loadProfile(companyId));
+    inject(DestroyRef).onDestroy(stop);
+    this.auth.pages().then(
+      (catalogue) => {
+        this.log.log('pages', catalogue);
+        this.pages.set(listOf<PageEntry>(catalogue, 'popover_object'));
+      },
+      (error: unknown) => this.log.error(error),
+    );
+  }
+
+  /** Closes the popover and the side menu, then hands the entry to the shell. */
+  async openPage(entry: PageEntry): Promise<void> {
+    await this.popovers.dismiss().catch(() => false);
+    if (await this.menus.isOpen(SIDE_MENU_ID)) await this.menus.close(SIDE_MENU_ID);
+    this.bus.publish('menu-data', entry);
+  }
+
+  private loadProfile(companyId: Id): void {
+    this.auth.profile(companyId).then(
+      (answer) => {
+        if (!isSuccess(answer)) return;
+        this.log.log('profile', answer);
+        const company = recordOf(answer, 'company');
+        this.profile.set({
+          company_name: asText(company?.['company_name']),
+          company_image: asText(company?.['company_image']),
+        });
+      },
+      (error: unknown) => this.log.error(error),
+    );
+  }
+}

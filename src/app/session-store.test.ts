@@ -30,7 +30,9 @@ describe('SessionStore', () => {
 
   beforeEach(() => {
     backing = new ShuffledStore();
-    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: backing }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEY_VALUE_STORE, useValue: backing }],
+    });
     session = TestBed.inject(SessionStore);
   });
 

@@ -1,15 +1,129 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Id } from '../services/answers';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  resource,
+  signal,
+} from '@angular/core';
+import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { environment } from '../config/environment';
+import { Id, idOf, signedInParticipant } from '../services/answers';
+import { isRecord } from '../services/by-value';
+import { DataProvider } from '../services/data.provider';
+import { DebugLog } from './debug-log';
+import { EventBus } from './event-bus';
+import { Duvo, duvoOfReport, meetingRoute, NO_DUVO, Route } from './meeting-module';
+import { tabIndexOf } from './menu-routing';
+import { RouteRunner } from './route-runner';
+import { screenParams, TAB_SCREENS, loadScreen } from './screens';
+import { SESSION_KEYS, SessionStore } from './session-store';
 
-/** Not built yet: the tab host with its tabs and command buttons. */
+export type TabCommand = 'meeting' | 'schedule' | 'duvo' | 'event';
+
+/** The command buttons after the tabs, with their pictures under the icon base address. */
+export const COMMAND_BUTTONS: readonly { command: TabCommand; picture: string; label: string }[] = [
+  { command: 'meeting', picture: 'app_icon/10.png', label: 'Meetings' },
+  { command: 'schedule', picture: 'app_icon/11.png', label: 'My schedule' },
+  { command: 'duvo', picture: 'app_icon/12.png', label: 'Documents' },
+  { command: 'event', picture: 'app_icon/13.png', label: 'Event' },
+];
+
+/** Where a command button leads, by the host's own meeting-module variant. */
+export function commandRoute(command: TabCommand, duvo: Duvo): Route {
+  switch (command) {
+    case 'meeting':
+    case 'schedule':
+      return meetingRoute(command, duvo);
+    case 'duvo':
+      return { kind: 'documents' };
+    case 'event':
+      return { kind: 'home' };
+  }
+}
+
+/**
+ * The frame of the meeting mode and of most side-menu entries: one tab per screen, of which
+ * only the chosen one is ever created, each with a stack of its own, and in the meeting mode
+ * four command buttons that replace the host on the main frame.
+ */
 @Component({
   selector: 'app-tab-content-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>Tab {{ tabIndex() }}</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  imports: [IonNav, IonTabBar, IonTabButton, IonLabel],
+  templateUrl: './tab-content.page.html',
+  styleUrl: './tab-content.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabContentPage {
+  private readonly session = inject(SessionStore);
+  private readonly data = inject(DataProvider);
+  private readonly bus = inject(EventBus);
+  private readonly log = inject(DebugLog);
+  private readonly routes = inject(RouteRunner);
+  /** The main frame, which holds this host. */
+  private readonly frame = inject(IonNav);
+
   readonly tabIndex = input<Id | undefined>();
+
+  protected readonly mySelectedIndex = computed(() => {
+    const index = tabIndexOf(this.tabIndex());
+    return index < TAB_SCREENS.length ? index : 0;
+  });
+  /** The selected tab's screen, created on first show of the tab. */
+  protected readonly selectedTab = resource({
+    params: () => TAB_SCREENS[this.mySelectedIndex()],
+    loader: async ({ params: name }) => ({
+      component: await loadScreen(name),
+      params: screenParams(name),
+    }),
+  });
+  protected readonly application = signal(false);
+  protected readonly commandButtons = COMMAND_BUTTONS;
+  protected readonly iconBase = environment.iconBaseUrl;
+  private duvo: Duvo = NO_DUVO;
+
+  constructor() {
+    void this.readMode();
+    const stop = this.bus.subscribe('application', (mode) => this.followMode(mode));
+    inject(DestroyRef).onDestroy(stop);
+    void this.requestMeetingReport();
+  }
+
+  ionViewWillEnter(): void {
+    void this.readMode();
+  }
+
+  async openPage(command: TabCommand): Promise<void> {
+    await this.routes.run(this.frame, commandRoute(command, this.duvo), this.duvo);
+  }
+
+  async duvoLink(): Promise<void> {
+    await this.routes.openDocuments(this.frame, this.duvo);
+  }
+
+  private async readMode(): Promise<void> {
+    this.followMode(await this.session.get(SESSION_KEYS.application));
+  }
+
+  private followMode(mode: unknown): void {
+    if (mode === 'duvo_app') this.application.set(true);
+    else if (mode === 'event_app') this.application.set(false);
+  }
+
+  private async requestMeetingReport(): Promise<void> {
+    const company = await this.session.get(SESSION_KEYS.company);
+    const participant = signedInParticipant(await this.session.get(SESSION_KEYS.participant));
+    try {
+      const report = await this.data.meetingReport(
+        isRecord(company) ? idOf(company, 'company_id') : undefined,
+        idOf(participant, 'table_id'),
+      );
+      this.log.log('meetingReport', report);
+      this.duvo = duvoOfReport(report) ?? this.duvo;
+    } catch (error) {
+      this.log.error(error);
+    }
+  }
 }

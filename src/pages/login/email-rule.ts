@@ -29,7 +29,8 @@ export function passesEmailRule(text: string): boolean {
     // The first label runs to the first character that cannot be in a label; it must be a dot.
     let end = at + 1;
     while (isLabelChar(text[end])) end++;
-    if (text[end] === '.' && isLowerAlnum(text[end - 1]) && isLowerAlnum(text[end + 1])) return true;
+    if (text[end] === '.' && isLowerAlnum(text[end - 1]) && isLowerAlnum(text[end + 1]))
+      return true;
   }
   return false;
 }
