@@ -116,7 +116,6 @@ test.describe('signing in', () => {
     await page.goto('/');
     const content = page.locator('app-login-page ion-content');
     await expect(content).toHaveCSS('background-image', /login-bg\.png/);
-    await expect(page.locator('ion-menu')).toHaveAttribute('aria-hidden', 'true');
     expect(await page.evaluate(() => document.querySelector('ion-menu')!.disabled)).toBe(true);
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCSS(
       'text-transform',

@@ -1,20 +1,52 @@
-import { environment } from './environment';
-import { environment as development } from './environment.development';
+import { environment as shipped } from './environment';
 import { Settings } from './settings';
 import { validateSettings } from './validate-settings';
 
+// Unit tests run on the development build, whose settings replace those of environment.ts.
+const environment: Settings = {
+  development: false,
+  serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice/',
+  documentViewerUrl: 'https://docs.example/viewer',
+  iconBaseUrl: 'https://events.example/VEMBRA/',
+  pushAppId: '3f6c2a1e-8b4d-4e7a-9c21-5d0b7e9f4a68',
+  pushSenderId: '481516234200',
+  statusBarColor: '#1b6fa8',
+};
+
 describe('validateSettings', () => {
-  it('accepts the shipped settings', () => {
+  it('accepts sound settings and the shipped ones', () => {
     expect(validateSettings(environment)).toEqual([]);
-    expect(validateSettings(development)).toEqual([]);
+    expect(validateSettings(shipped)).toEqual([]);
   });
 
   it.each<[string, Partial<Settings>, RegExp]>([
-    ['http base address', { serviceBaseUrl: 'http://events.example/VEMBRA/duvo_webservice/' }, /https/],
-    ['loopback http outside development', { serviceBaseUrl: 'http://localhost:8100/VEMBRA/duvo_webservice/' }, /https/],
-    ['base without the service path', { serviceBaseUrl: 'https://events.example/api/' }, /duvo_webservice/],
-    ['base without its final slash', { serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice' }, /duvo_webservice/],
-    ['base with a query', { serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice/?a=VEMBRA/duvo_webservice/' }, /duvo_webservice/],
+    [
+      'http base address',
+      { serviceBaseUrl: 'http://events.example/VEMBRA/duvo_webservice/' },
+      /https/,
+    ],
+    [
+      'loopback http outside development',
+      { serviceBaseUrl: 'http://localhost:8100/VEMBRA/duvo_webservice/' },
+      /https/,
+    ],
+    [
+      'base without the service path',
+      { serviceBaseUrl: 'https://events.example/api/' },
+      /duvo_webservice/,
+    ],
+    [
+      'base without its final slash',
+      { serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice' },
+      /duvo_webservice/,
+    ],
+    [
+      'base with a query',
+      {
+        serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice/?a=VEMBRA/duvo_webservice/',
+      },
+      /duvo_webservice/,
+    ],
     ['malformed base', { serviceBaseUrl: 'not an address' }, /not a valid address/],
     ['javascript viewer', { documentViewerUrl: 'javascript:alert(1)' }, /documentViewerUrl/],
     ['icon base without slash', { iconBaseUrl: 'https://events.example/VEMBRA' }, /iconBaseUrl/],

@@ -1,0 +1,147 @@
+import { expect, Page, test } from '@playwright/test';
+import { expectAlert, openWithSession, signIn, topScreen } from './support/app';
+import { fakeService, fixture, standardAnswers } from './support/service';
+
+const login = fixture('chk_login') as { company: unknown; participant: unknown[] };
+const session = (application: string) => ({
+  success: 1,
+  company: login.company,
+  participant: login.participant,
+  application,
+});
+
+const menuEntries = (page: Page) => page.locator('[data-testid="side-menu"] ion-item');
+const highlighted = (page: Page) => page.locator('[data-testid="side-menu"] ion-item.active-entry');
+
+async function openMenu(page: Page) {
+  await topScreen(page, '*').locator('ion-menu-button').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+async function choose(page: Page, title: string) {
+  await openMenu(page);
+  await menuEntries(page).filter({ hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+test.describe('side menu', () => {
+  test('in the event mode it lists the enabled event entries with their glyphs and highlights the first', async ({
+    page,
+  }) => {
+    await fakeService(page);
+    await signIn(page);
+    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expect(menuEntries(page)).toHaveText([
+      'Home',
+      'Delegates',
+      'Event Information',
+      'Hotel',
+      'Visa',
+      'Meetings',
+      'Notifications',
+      'Contact Us',
+      'Logout',
+    ]);
+    await expect(highlighted(page)).toHaveText('Home');
+    await openMenu(page);
+    await expect(page.locator('ion-menu .logo img')).toHaveAttribute('src', /logo\.png$/);
+    const glyph = menuEntries(page).first().locator('i');
+    await expect(glyph).toHaveClass('fa fa-home');
+    await expect(glyph).toHaveCSS('font-family', /Font Awesome/);
+    const glyphText = await glyph.evaluate((i) => getComputedStyle(i, '::before').content);
+    expect(glyphText).not.toBe('none');
+    await expect(highlighted(page)).toHaveCSS('--background', '#ea531c');
+  });
+
+  test('an entry opens the tab host on its tab and moves the highlight', async ({ page }) => {
+    await fakeService(page);
+    await signIn(page);
+    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await choose(page, 'Delegates');
+    const host = topScreen(page, 'app-tab-content-page');
+    await expect(
+      host.locator('ion-nav[data-tab="2"] [data-screen="DelegatesListPage"]'),
+    ).toBeVisible();
+    await expect(highlighted(page)).toHaveText('Delegates');
+    await choose(page, 'Home');
+    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+  });
+
+  test.describe('meeting documents and meeting entries by variant', () => {
+    const catalogue = () => {
+      const pages = fixture('pages') as { menu_object: { event_object: unknown[] } };
+      pages.menu_object.event_object.push({
+        title: 'Documents',
+        icon: 'fa fa-file',
+        component: 'SchedulerPage',
+        index: '12',
+      });
+      return pages;
+    };
+
+    async function start(page: Page, report: string) {
+      await fakeService(page, {
+        ...standardAnswers(),
+        'pages.php': { json: catalogue() },
+        'meeting_report.php': { json: fixture(report) },
+      });
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { opened: string[] }).opened = opened;
+        window.open = (url) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await openWithSession(page, session('event_app'));
+      await expect(topScreen(page, 'app-home-page')).toBeVisible();
+      await expect(menuEntries(page).last()).toHaveText('Documents');
+    }
+
+    const opened = (page: Page) =>
+      page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+    test('variant 1 opens the viewer with the document address percent-encoded whole', async ({
+      page,
+    }) => {
+      await start(page, 'meeting_report.v1');
+      await choose(page, 'Documents');
+      await expect
+        .poll(() => opened(page))
+        .toEqual([
+          'https://docs.vembra.example/viewer?url=https%3A%2F%2Fdocs.vembra.example%2Fmeetings%2F7.pdf%3Fx%3D1%26y%3D2',
+        ]);
+      await expect(topScreen(page, 'app-home-page')).toBeVisible();
+      await expect(highlighted(page)).toHaveText('Home');
+    });
+
+    test('variant 2 opens the documents tab', async ({ page }) => {
+      await start(page, 'meeting_report.v2');
+      await choose(page, 'Documents');
+      await expect(
+        topScreen(page, 'app-tab-content-page').locator('ion-nav[data-tab="12"]'),
+      ).toHaveCount(1);
+      expect(await opened(page)).toEqual([]);
+    });
+
+    test('variant 3 shows its message and changes neither root nor highlight', async ({ page }) => {
+      await start(page, 'meeting_report.v3');
+      await choose(page, 'Documents');
+      await expectAlert(page, 'The meeting module opens on 14 March.');
+      await expect(topScreen(page, 'app-home-page')).toBeVisible();
+      await expect(highlighted(page)).toHaveText('Home');
+      // The meeting entry does nothing with this variant but move the highlight.
+      await choose(page, 'Meetings');
+      await expect(topScreen(page, 'app-home-page')).toBeVisible();
+      await expect(highlighted(page)).toHaveText('Meetings');
+    });
+
+    test('variant 1 sends the meeting entry to the tab host on tab 10', async ({ page }) => {
+      await start(page, 'meeting_report.v1');
+      await choose(page, 'Meetings');
+      await expect(
+        topScreen(page, 'app-tab-content-page').locator('ion-nav[data-tab="10"]'),
+      ).toHaveCount(1);
+    });
+  });
+});
