@@ -23,7 +23,8 @@ export interface ServerOptions {
   wwwDir?: string;
   /** Origins allowed to call the service from a browser page of another origin. */
   corsOrigins?: string[];
-  logger?: boolean;
+  /** Log at this level (none when left out); request logs never include query strings. */
+  logLevel?: 'info' | 'warn' | 'error';
 }
 
 const ICONS: Record<string, PictureDesign['glyph']> = {
@@ -56,8 +57,9 @@ export function requestOrigin(req: FastifyRequest, publicUrl?: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
   const app = Fastify({
-    logger: options.logger
+    logger: options.logLevel
       ? {
+          level: options.logLevel,
           // Sign-in addresses carry the access code: never log query strings.
           serializers: {
             req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),

@@ -14,6 +14,7 @@ const HELP = `Reference service of the VEMBRA Network Event app.
   --public-url <url>  origin of picture and document addresses (default: from the request's Host)
   --cors-origin <o>   allow browser pages of this origin to call the service (repeatable)
   --reset             drop the database file's content and seed the demo event again
+  --verbose           log every request (never its query string)
 `;
 
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
       reset: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     publicUrl,
     wwwDir: resolve(values.www),
     corsOrigins: values['cors-origin'],
-    logger: true,
+    logLevel: values.verbose ? 'info' : 'warn',
   });
   app.addHook('onClose', async () => live.close());
   await app.listen({ port, host: values.host });
