@@ -57,7 +57,12 @@ async function main(): Promise<void> {
     db: live,
     publicUrl,
     wwwDir: resolve(values.www),
-    corsOrigins: values['cors-origin'],
+    // The loopback names of this very service count as one origin for the app's build.
+    corsOrigins: [
+      ...(values['cors-origin'] ?? []),
+      `http://localhost:${port}`,
+      `http://127.0.0.1:${port}`,
+    ],
     logLevel: values.verbose ? 'info' : 'warn',
   });
   app.addHook('onClose', async () => live.close());
