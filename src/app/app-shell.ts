@@ -51,7 +51,7 @@ export class AppShell {
   private readonly frame = viewChild.required(IonNav);
 
   protected readonly menuId = SIDE_MENU_ID;
-  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menu = new ModeMenu(
     () => this.auth.pages(),
     (catalogue) => {

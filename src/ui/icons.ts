@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { setAssetPath } from '@ionic/core/components';
 import {
   arrowBack,
   chevronForward,
@@ -90,6 +91,8 @@ export function iconName(name: unknown): string | null {
 
 /** Icons the app's own templates use, bundled so that they draw without a fetch. */
 export function registerIcons(): void {
+  // Any other icon is fetched from svg/ of the web build, when first shown.
+  setAssetPath(document.baseURI);
   addIcons({
     'arrow-back': arrowBack,
     'chevron-forward': chevronForward,
