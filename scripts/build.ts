@@ -1,13 +1,16 @@
 // The web build: checks the settings, runs the Angular build into www/ and writes the
 // service's origin into the Content-Security-Policy of www/index.html.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { environment as production } from '../src/config/environment';
 import { environment as development } from '../src/config/environment.development';
 import { Settings } from '../src/config/settings';
 import { validateSettings } from '../src/config/validate-settings';
 
 const configuration = process.argv[2] ?? 'production';
+// `--out <dir>` builds elsewhere than www/ (the end-to-end tests keep both builds side by side).
+const outIndex = process.argv.indexOf('--out');
+const outDir = outIndex > 0 ? process.argv[outIndex + 1] : 'www';
 if (configuration !== 'production' && configuration !== 'development') {
   console.error(`Unknown build configuration "${configuration}" (production or development).`);
   process.exit(2);
@@ -25,12 +28,24 @@ if (problems.length) {
   process.exit(1);
 }
 
-const ng = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
-  stdio: 'inherit',
-});
+const ng = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', configuration, `--output-path=${outDir}`],
+  {
+    stdio: 'inherit',
+  },
+);
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-const indexFile = 'www/index.html';
+// Given an output path on the command line, the builder puts the files under browser/.
+if (existsSync(`${outDir}/browser/index.html`)) {
+  for (const name of readdirSync(`${outDir}/browser`)) {
+    renameSync(`${outDir}/browser/${name}`, `${outDir}/${name}`);
+  }
+  rmSync(`${outDir}/browser`, { recursive: true });
+}
+
+const indexFile = `${outDir}/index.html`;
 const serviceOrigin = new URL(environment.serviceBaseUrl).origin;
 const index = readFileSync(indexFile, 'utf8');
 if (!index.includes('SERVICE_ORIGIN')) {
@@ -40,4 +55,4 @@ if (!index.includes('SERVICE_ORIGIN')) {
   process.exit(1);
 }
 writeFileSync(indexFile, index.replace('SERVICE_ORIGIN', serviceOrigin));
-console.log(`Web build (${configuration}) in www/, talking to ${serviceOrigin}`);
+console.log(`Web build (${configuration}) in ${outDir}/, talking to ${serviceOrigin}`);

@@ -85,7 +85,16 @@ run('server tests', 'npx', [
 ]);
 add(vitestCounts(`${results}/server.json`), 'server tests');
 
-if (run('production build', 'npx', ['tsx', 'scripts/build.ts', 'production'])) {
+const builds =
+  run('production build', 'npx', ['tsx', 'scripts/build.ts', 'production']) &&
+  run('development build for the demo', 'npx', [
+    'tsx',
+    'scripts/build.ts',
+    'development',
+    '--out',
+    'www-dev',
+  ]);
+if (builds) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
   });

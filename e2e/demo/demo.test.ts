@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { loginForm, topScreen } from '../support/app';
+
+// The demo event's first delegate, as the README and the service's start-up text give it.
+const EMAIL = 'anna.berg@nordlicht-spedition.example';
+const ACCESS_CODE = 'vembra2027';
+
+test('the demo event: sign in, then home, side menu and popover fill from the service', async ({
+  page,
+}) => {
+  await test.step('sign in with the demo credentials', async () => {
+    await page.goto('/');
+    const form = loginForm(page);
+    await form.email.fill(EMAIL);
+    await form.password.fill(ACCESS_CODE);
+    await form.submit.click();
+  });
+
+  const home = topScreen(page, 'app-home-page');
+  await test.step('the home screen shows its tiles and pictures', async () => {
+    await expect(home).toBeVisible();
+    const tiles = home.locator('.tile');
+    await expect(tiles.first()).toBeVisible();
+    expect(await tiles.count()).toBeGreaterThan(3);
+    await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
+    expect(
+      await tiles
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(home.getByTestId('header-picture')).toHaveAttribute(
+      'src',
+      /^http:\/\/localhost:8100\//,
+    );
+  });
+
+  await test.step('the side menu lists the event entries with the logo', async () => {
+    const entries = page.locator('[data-testid="side-menu"] ion-item');
+    await expect(entries).not.toHaveCount(0);
+    expect(await entries.count()).toBeGreaterThan(3);
+    await expect(page.locator('[data-testid="side-menu"] ion-item.active-entry')).toHaveCount(1);
+    await home.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu .logo img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('side-menu.png') });
+    await page.locator('[data-testid="side-menu"] ion-item').first().click();
+    await expect(home).toBeVisible();
+  });
+
+  await test.step('the popover shows the signed-in company and its entries', async () => {
+    await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByTestId('company-name')).toHaveText('Nordlicht Spedition');
+    await expect(popover.locator('.company img')).toBeVisible();
+    await expect(popover.locator('ion-item').filter({ hasText: /log ?out/i })).toHaveCount(1);
+    await popover
+      .locator('ion-item')
+      .filter({ hasText: /log ?out/i })
+      .click();
+    await expect(topScreen(page, 'app-login-page')).toBeVisible();
+  });
+});
