@@ -27,6 +27,16 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Each Ionic piece from its own entry point: the package's index would put every
+      // component that any screen uses into the start-up bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Import from @ionic/angular/<piece> instead.' },
+          ],
+        },
+      ],
     },
   },
   {

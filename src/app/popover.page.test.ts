@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, PopoverController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { RecordingLog } from '../testing/recording-log';
 import { DebugLog } from './debug-log';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { IN_APP_BROWSER } from '../services/device/in-app-browser';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { documentsAction, Duvo, Route } from './meeting-module';

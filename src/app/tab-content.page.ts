@@ -8,7 +8,10 @@ import {
   resource,
   signal,
 } from '@angular/core';
-import { IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { environment } from '../config/environment';
 import { Id, idOf, signedInParticipant } from '../services/answers';
 import { isRecord } from '../services/by-value';

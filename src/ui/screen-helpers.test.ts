@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { DebugLog } from '../app/debug-log';
 import { PopoverPage } from '../app/popover.page';
 import { DeviceFakes, provideDeviceFakes } from '../testing/device-fakes';
@@ -10,6 +12,11 @@ class FakeOverlay {
   presented = 0;
   dismissed = 0;
   open = false;
+  inPage = true;
+
+  remove(): void {
+    this.inPage = false;
+  }
 
   async present(): Promise<void> {
     this.presented++;
@@ -103,10 +110,13 @@ describe('ScreenHelpers', () => {
       loading.hold = true;
       const indicator = helpers.showIndicator('Authenticating...');
       const closed = indicator.close();
+      // The overlay is asked for once its code has loaded.
+      await vi.waitFor(() => expect(loading.options).toHaveLength(1));
       loading.release();
       await closed;
       expect(loading.overlays[0].presented).toBe(0);
       expect(loading.overlays[0].open).toBe(false);
+      expect(loading.overlays[0].inPage).toBe(false);
     });
 
     it('logs an indicator that cannot be created, and closing it stays harmless', async () => {

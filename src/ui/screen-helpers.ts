@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController, PopoverController } from '@ionic/angular';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import { DebugLog } from '../app/debug-log';
 import { asText } from '../services/answers';
 import { DIALER } from '../services/device/dialer';
@@ -18,6 +17,8 @@ export interface IndicatorHandle {
 interface Overlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Overlays are elements: one that is never shown is taken out of the page. */
+  remove?(): void;
 }
 
 class Indicator implements IndicatorHandle {
@@ -33,7 +34,10 @@ class Indicator implements IndicatorHandle {
     this.shown = (async () => {
       const overlay = await create();
       // Closed before it could be shown: it never appears.
-      if (this.closed) return;
+      if (this.closed) {
+        overlay.remove?.();
+        return;
+      }
       this.overlay = overlay;
       await overlay.present();
     })().catch((error: unknown) => log.error('Loading indicator failed', error));
@@ -55,9 +59,7 @@ class Indicator implements IndicatorHandle {
 /** The operations every screen shares: indicators, alerts, the popover menu, links, calls, mail. */
 @Injectable({ providedIn: 'root' })
 export class ScreenHelpers {
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly dialer = inject(DIALER);
   private readonly composer = inject(MAIL_COMPOSER);
@@ -66,20 +68,24 @@ export class ScreenHelpers {
   /** "Please wait...", closing itself after 1100 ms; it never waits for data. */
   showLoader(): IndicatorHandle {
     return new Indicator(
-      () => this.loading.create({ message: LOADER_MESSAGE, duration: LOADER_DURATION_MS }),
+      async () =>
+        (await this.loading()).create({ message: LOADER_MESSAGE, duration: LOADER_DURATION_MS }),
       this.log,
     );
   }
 
   /** An indicator with its own message that stays until closed. */
   showIndicator(message: string): IndicatorHandle {
-    return new Indicator(() => this.loading.create({ message }), this.log);
+    return new Indicator(async () => (await this.loading()).create({ message }), this.log);
   }
 
   /** An alert with an empty title, the message as its subtitle and one button "OK". */
   async showAlert(message: unknown): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alerts = await this.controller(() =>
+        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      );
+      const alert = await alerts.create({
         header: '',
         subHeader: asText(message),
         buttons: ['OK'],
@@ -94,7 +100,10 @@ export class ScreenHelpers {
   async presentPopover(event: Event): Promise<void> {
     try {
       const { PopoverPage } = await import('../app/popover.page');
-      const popover = await this.popovers.create({ component: PopoverPage, event });
+      const popovers = await this.controller(() =>
+        import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+      );
+      const popover = await popovers.create({ component: PopoverPage, event });
       await popover.present();
     } catch (error) {
       this.log.error('Popover failed', error);
@@ -124,5 +133,16 @@ export class ScreenHelpers {
     } catch (error) {
       this.log.error('Error', error);
     }
+  }
+
+  // Overlays load on first use, so that start-up carries none of them.
+  private loading() {
+    return this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

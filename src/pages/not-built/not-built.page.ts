@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SideMenu } from '../../app/side-menu';
 import { HeaderBar } from '../../ui/header-bar';
 
