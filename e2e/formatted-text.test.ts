@@ -30,7 +30,7 @@ declare global {
 }
 
 const ROOT = join(__dirname, '..');
-const VECTORS_FILE = join(ROOT, '..', 'shared', 'xss-vectors.txt');
+const VECTORS_FILE = join(ROOT, 'e2e', 'data', 'xss-vectors.txt');
 
 function readVectors(): Vector[] {
   return readFileSync(VECTORS_FILE, 'utf8')
