@@ -183,7 +183,6 @@ test.describe('home screen', () => {
   }) => {
     const calls = await fakeService(page);
     await openWithSession(page, session('duvo_app'));
-    await page.evaluate(() => localStorage.setItem('x', '1'));
     const home = topScreen(page, 'app-home-page');
     // variant 1 and the meeting mode: the tab host; the side menu's Home entry is not there yet,
     // so the event command of a meeting-mode host is the way home.
@@ -193,7 +192,40 @@ test.describe('home screen', () => {
     await expect(home.getByTestId('header-picture')).toHaveAttribute('src', /header\.png$/);
     await expect(home.locator('ion-content')).toHaveCSS('background-image', /home-bg\.png/);
     await expect(page.locator('[data-testid="side-menu"] ion-item').first()).toHaveText('Home');
-    expect(calls.filter((c) => c.endpoint === 'profile.php').length).toBeGreaterThanOrEqual(0);
+    // Signed in: the company is announced, and an open popover would load its profile.
+    expect(calls.filter((c) => c.endpoint === 'pages.php').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("as tab 0 of the host it pushes onto the tab's own stack and leaves the host in place", async ({
+    page,
+  }) => {
+    const catalogue = fixture('pages') as {
+      menu_object: { event_object: unknown[] };
+      page_data: string[];
+    };
+    catalogue.menu_object.event_object.unshift({
+      title: 'Start',
+      icon: 'fa fa-star',
+      component: 'StartPage',
+      index: '',
+    });
+    catalogue.page_data.push('StartPage');
+    await fakeService(page, { ...standardAnswers(), 'pages.php': { json: catalogue } });
+    await openWithSession(page, session('event_app'));
+    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await page
+      .locator('[data-testid="side-menu"] ion-item')
+      .filter({ hasText: 'Start' })
+      .dispatchEvent('click');
+    const host = topScreen(page, 'app-tab-content-page');
+    const tab = host.locator('ion-nav[data-tab="0"]');
+    await expect(tab.locator('app-home-page')).toBeVisible();
+    await tab.locator('app-home-page .tile[data-component="VisaPage"]').click();
+    await expect(tab.locator('app-not-built-page [data-screen="VisaPage"]')).toBeVisible();
+    await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
+    await tab.locator('app-not-built-page ion-back-button').click();
+    await expect(tab.locator('app-home-page')).toBeVisible();
+    await expect(tab.locator('app-not-built-page')).toHaveCount(0);
   });
 
   const headers: [string, Record<string, unknown>, 'gone' | 'empty'][] = [

@@ -105,6 +105,26 @@ test.describe('signing in', () => {
     });
   }
 
+  test('"Authenticating..." shows until the answer arrives', async ({ page }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    await fakeService(page, {
+      ...standardAnswers(),
+      'chk_login.php': async () => {
+        await held;
+        return { json: fixture('chk_login') };
+      },
+    });
+    await signIn(page);
+    const indicator = page.locator('ion-loading', { hasText: 'Authenticating...' });
+    await expect(indicator).toContainText('Authenticating...');
+    await page.waitForTimeout(1500);
+    await expect(indicator).toBeVisible();
+    release();
+    await expect(indicator).toHaveCount(0);
+    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+  });
+
   test('a failed meeting report still lands on the home screen', async ({ page }) => {
     await fakeService(page, { ...standardAnswers(), 'meeting_report.php': { abort: true } });
     await signIn(page);
