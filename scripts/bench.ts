@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { passesEmailRule } from '../src/pages/login/email-rule';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -18,6 +19,18 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The sign-in's e-mail rule on pasted texts of 100,000 characters built to defeat backtracking. */
+function emailRuleMilliseconds(): number {
+  const texts = ['a'.repeat(100_000) + '@', 'a@' + 'a-'.repeat(50_000), '@a'.repeat(50_000)];
+  const times: number[] = [];
+  for (let run = 0; run < 9; run++) {
+    const start = performance.now();
+    for (const text of texts) passesEmailRule(text);
+    times.push((performance.now() - start) / texts.length);
+  }
+  return median(times);
 }
 
 async function main() {
@@ -67,6 +80,9 @@ async function main() {
   console.log(`  login form shown after  ${(median(readyTimes) / 1000).toFixed(2)} s (median)`);
   console.log(
     `  JavaScript before it    ${(median(scriptBytes) / 1024).toFixed(1)} KiB compressed (median)`,
+  );
+  console.log(
+    `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
 }
 
