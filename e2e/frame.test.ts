@@ -1,14 +1,16 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectAlert, openWithSession, signIn, storedSession, topScreen } from './support/app';
+import {
+  expectAlert,
+  openWithSession,
+  recordOpenedWindows,
+  signIn,
+  signedInSession,
+  storedSession,
+  topScreen,
+} from './support/app';
 import { Answer, fakeService, fixture, standardAnswers } from './support/service';
 
-const login = fixture('chk_login') as { company: unknown; participant: unknown[] };
-const session = (application: string) => ({
-  success: 1,
-  company: login.company,
-  participant: login.participant,
-  application,
-});
+const session = (application: string) => signedInSession(application);
 
 const popover = (page: Page) => page.locator('ion-popover');
 const popoverEntries = (page: Page) => popover(page).locator('ion-item');
@@ -133,7 +135,11 @@ test.describe('popover menu', () => {
     await expect(topScreen(page, 'app-login-page')).toBeVisible();
     await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
     expect(await storedSession(page)).toEqual({});
-    expect(await page.evaluate(() => document.querySelector('ion-menu')!.disabled)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
+      ),
+    ).toBe(true);
     await page.reload();
     await expect(topScreen(page, 'app-login-page')).toBeVisible();
     expect(await storedSession(page)).toEqual({});
@@ -350,16 +356,11 @@ test.describe('tab host', () => {
     };
   }
 
+  let opened: () => Promise<string[]> = async () => [];
+
   async function meetingHost(page: Page, variant: string | null) {
     await fakeService(page, { ...standardAnswers(), 'meeting_report.php': hostReport(variant) });
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    opened = await recordOpenedWindows(page);
     await openWithSession(page, session('duvo_app'));
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.getByTestId('command-buttons')).toBeVisible();
@@ -394,9 +395,6 @@ test.describe('tab host', () => {
     await host.evaluate((element) => ((element as unknown as { marked: boolean }).marked = true));
   }
 
-  const opened = (page: Page) =>
-    page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-
   test('commands with variant 1', async ({ page }) => {
     await meetingHost(page, '1');
     await press(page, 'meeting');
@@ -405,7 +403,7 @@ test.describe('tab host', () => {
     await expectNewHost(page, 11);
     await press(page, 'duvo');
     await expect
-      .poll(() => opened(page))
+      .poll(() => opened())
       .toEqual([
         'https://docs.vembra.example/viewer?url=https%3A%2F%2Fdocs.vembra.example%2Fmeetings%2F7.pdf%3Fx%3D1%26y%3D2',
       ]);
@@ -422,7 +420,7 @@ test.describe('tab host', () => {
     await expectNewHost(page, 17);
     await press(page, 'duvo');
     await expectNewHost(page, 12);
-    expect(await opened(page)).toEqual([]);
+    expect(await opened()).toEqual([]);
     await press(page, 'event');
     await expect(topScreen(page, 'app-home-page')).toBeVisible();
   });
@@ -446,7 +444,7 @@ test.describe('tab host', () => {
       await press(page, command);
       await expectSameHost(page);
     }
-    expect(await opened(page)).toEqual([]);
+    expect(await opened()).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await press(page, 'event');
     await expect(topScreen(page, 'app-home-page')).toBeVisible();

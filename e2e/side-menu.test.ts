@@ -1,14 +1,15 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectAlert, openWithSession, signIn, topScreen } from './support/app';
+import {
+  expectAlert,
+  openWithSession,
+  recordOpenedWindows,
+  signIn,
+  signedInSession,
+  topScreen,
+} from './support/app';
 import { fakeService, fixture, standardAnswers } from './support/service';
 
-const login = fixture('chk_login') as { company: unknown; participant: unknown[] };
-const session = (application: string) => ({
-  success: 1,
-  company: login.company,
-  participant: login.participant,
-  application,
-});
+const session = (application: string) => signedInSession(application);
 
 const menuEntries = (page: Page) => page.locator('[data-testid="side-menu"] ion-item');
 const highlighted = (page: Page) => page.locator('[data-testid="side-menu"] ion-item.active-entry');
@@ -79,27 +80,19 @@ test.describe('side menu', () => {
       return pages;
     };
 
+    let opened: () => Promise<string[]> = async () => [];
+
     async function start(page: Page, report: string) {
       await fakeService(page, {
         ...standardAnswers(),
         'pages.php': { json: catalogue() },
         'meeting_report.php': { json: fixture(report) },
       });
-      await page.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { opened: string[] }).opened = opened;
-        window.open = (url) => {
-          opened.push(String(url));
-          return null;
-        };
-      });
+      opened = await recordOpenedWindows(page);
       await openWithSession(page, session('event_app'));
       await expect(topScreen(page, 'app-home-page')).toBeVisible();
       await expect(menuEntries(page).last()).toHaveText('Documents');
     }
-
-    const opened = (page: Page) =>
-      page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
     test('variant 1 opens the viewer with the document address percent-encoded whole', async ({
       page,
@@ -107,7 +100,7 @@ test.describe('side menu', () => {
       await start(page, 'meeting_report.v1');
       await choose(page, 'Documents');
       await expect
-        .poll(() => opened(page))
+        .poll(() => opened())
         .toEqual([
           'https://docs.vembra.example/viewer?url=https%3A%2F%2Fdocs.vembra.example%2Fmeetings%2F7.pdf%3Fx%3D1%26y%3D2',
         ]);
@@ -121,7 +114,7 @@ test.describe('side menu', () => {
       await expect(
         topScreen(page, 'app-tab-content-page').locator('ion-nav[data-tab="12"]'),
       ).toHaveCount(1);
-      expect(await opened(page)).toEqual([]);
+      expect(await opened()).toEqual([]);
     });
 
     test('variant 3 shows its message and changes neither root nor highlight', async ({ page }) => {

@@ -1,14 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
-import { openWithSession, topScreen } from './support/app';
+import { openWithSession, signedInRecords, signedInSession, topScreen } from './support/app';
 import { Answer, fakeService, fixture, standardAnswers } from './support/service';
 
-const login = fixture('chk_login') as { company: unknown; participant: unknown[] };
-const signedIn = (application?: string, success: unknown = 1) => ({
-  success,
-  company: login.company,
-  participant: login.participant,
-  ...(application ? { application } : {}),
-});
+const signedIn = signedInSession;
+const login = signedInRecords;
 
 async function expectRoot(page: Page, root: string) {
   if (root === 'login') {

@@ -70,6 +70,8 @@ run('lint', 'npx', ['eslint', '.']);
 run('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'server', 'scripts']);
 run('type check (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 run('type check (tests)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+run('type check (end-to-end tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
+run('type check (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 
 run('unit tests', 'npx', ['ng', 'test']);
 add(vitestCounts(`${results}/unit.json`), 'unit tests');

@@ -1,9 +1,38 @@
 import { expect, Page } from '@playwright/test';
+import { fixture } from './service';
 
 /** Session keys as the web build keeps them in localStorage. */
 export type SessionSeed = Partial<
   Record<'success' | 'company' | 'participant' | 'application', unknown>
 >;
+
+const login = fixture('chk_login') as { company: unknown; participant: unknown[] };
+
+/** The Session after the fixture's sign-in, in a mode (none: no mode stored). */
+export function signedInSession(application?: string, success: unknown = 1): SessionSeed {
+  return {
+    success,
+    company: login.company,
+    participant: login.participant,
+    ...(application ? { application } : {}),
+  };
+}
+
+/** The company and participants of the fixture's sign-in. */
+export const signedInRecords = login;
+
+/** Replaces window.open, so that tests can read what the in-app browser was asked to open. */
+export async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
 
 /** Opens the app with the Session already holding these values (a reload after a sign-in). */
 export async function openWithSession(page: Page, session: SessionSeed): Promise<void> {
