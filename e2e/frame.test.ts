@@ -135,11 +135,7 @@ test.describe('popover menu', () => {
     await expect(topScreen(page, 'app-login-page')).toBeVisible();
     await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
     expect(await storedSession(page)).toEqual({});
-    expect(
-      await page.evaluate(
-        () => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
-      ),
-    ).toBe(true);
+    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
     await page.reload();
     await expect(topScreen(page, 'app-login-page')).toBeVisible();
     expect(await storedSession(page)).toEqual({});

@@ -136,11 +136,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     const content = page.locator('app-login-page ion-content');
     await expect(content).toHaveCSS('background-image', /login-bg\.png/);
-    expect(
-      await page.evaluate(
-        () => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled,
-      ),
-    ).toBe(true);
+    await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
     await expect(page.getByRole('heading', { name: 'Login' })).toHaveCSS(
       'text-transform',
       'uppercase',

@@ -39,7 +39,7 @@ export class AppShell {
   private readonly auth = inject(AuthProvider);
   private readonly data = inject(DataProvider);
   private readonly log = inject(DebugLog);
-  private readonly sideMenu = inject(SideMenu);
+  protected readonly sideMenu = inject(SideMenu);
   private readonly routes = inject(RouteRunner);
   private readonly helpers = inject(ScreenHelpers);
   private readonly platform = inject(Platform);
@@ -59,6 +59,8 @@ export class AppShell {
     (error) => this.log.error(error),
   );
   protected readonly logoImage = signal<string | undefined>(undefined);
+  /** The menu is drawn once the first screen shows: start-up should not wait for it. */
+  protected readonly menuDrawn = signal(false);
   private duvo: Duvo = NO_DUVO;
   private iconFontLoaded = false;
 

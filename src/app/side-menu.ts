@@ -1,19 +1,23 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 export const SIDE_MENU_ID = 'myMenu';
 
-/** The shell's side menu, as the screens switch it on and off. */
+/**
+ * The shell's side menu, as the screens switch it on and off. The state lives here, so that
+ * it holds before the menu is drawn: the shell draws it only after the first screen shows.
+ */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
   private readonly menu = inject(MenuController);
+  readonly enabled = signal(true);
 
   enable(): void {
-    void this.menu.enable(true, SIDE_MENU_ID);
+    this.enabled.set(true);
   }
 
   disable(): void {
-    void this.menu.enable(false, SIDE_MENU_ID);
+    this.enabled.set(false);
   }
 
   close(): Promise<boolean> {
