@@ -327,17 +327,26 @@ test.describe('tab host', () => {
     );
   });
 
-  test('a screen pushed in a tab stays inside the tab, under the host', async ({ page }) => {
-    await fakeService(page);
+  test('tab 2 in the meeting mode shows the delegates tab with the buttons', async ({ page }) => {
+    const catalogue = fixture('pages') as { popover_object: unknown[] };
+    catalogue.popover_object.push({
+      title: 'Delegates',
+      icon: 'ios-people',
+      component: 'DelegatesListPage',
+      index: 2,
+    });
+    await fakeService(page, { ...standardAnswers(), 'pages.php': { json: catalogue } });
     await openWithSession(page, session('duvo_app'));
+    await expect(
+      topScreen(page, 'app-tab-content-page').locator('ion-nav[data-tab="10"]'),
+    ).toHaveCount(1);
+    await openPopover(page);
+    await popoverEntries(page).filter({ hasText: 'Delegates' }).click();
     const host = topScreen(page, 'app-tab-content-page');
-    await host.locator('[data-command="event"]').click();
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
-    await page
-      .locator('[data-testid="side-menu"] ion-item')
-      .filter({ hasText: 'Home' })
-      .dispatchEvent('click');
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expect(
+      host.locator('ion-nav[data-tab="2"] [data-screen="DelegatesListPage"]'),
+    ).toBeVisible();
+    await expect(host.getByTestId('command-buttons').locator('ion-tab-button')).toHaveCount(4);
   });
 
   /** The host's own meeting report is the second one asked for; the shell's, the first. */
