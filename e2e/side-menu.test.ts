@@ -68,6 +68,21 @@ test.describe('side menu', () => {
     await expect(topScreen(page, 'app-home-page')).toBeVisible();
   });
 
+  test('an entry tapped while the menu is still sliding in closes it all the same', async ({
+    page,
+  }) => {
+    await fakeService(page);
+    await signIn(page);
+    const home = topScreen(page, 'app-home-page');
+    await expect(home).toBeVisible();
+    await expect(menuEntries(page)).not.toHaveCount(0);
+    await home.locator('ion-menu-button').click();
+    await menuEntries(page).filter({ hasText: 'Hotel' }).dispatchEvent('click');
+    const host = topScreen(page, 'app-tab-content-page');
+    await expect(host.locator('ion-nav[data-tab="4"] [data-screen="HotelPage"]')).toBeVisible();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
   test.describe('meeting documents and meeting entries by variant', () => {
     const catalogue = () => {
       const pages = fixture('pages') as { menu_object: { event_object: unknown[] } };

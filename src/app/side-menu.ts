@@ -20,7 +20,15 @@ export class SideMenu {
     this.enabled.set(false);
   }
 
-  close(): Promise<boolean> {
-    return this.menu.close(SIDE_MENU_ID);
+  /** Closes the menu; a tap while it is still sliding in closes it once it is open. */
+  async close(): Promise<void> {
+    const menu = await this.menu.get(SIDE_MENU_ID);
+    if (!menu || (await menu.close())) return;
+    if ((await this.menu.isAnimating()) && !(await menu.isOpen())) {
+      await new Promise<void>((opened) =>
+        menu.addEventListener('ionDidOpen', () => opened(), { once: true }),
+      );
+      await menu.close();
+    }
   }
 }
