@@ -180,7 +180,7 @@ test.describe('home screen', () => {
     near(boxes[6].x, boxes[1].x);
   });
 
-  test('switches to the event mode, announces the company and shows header and background', async ({
+  test('switches to the event mode, reloads the side menu and shows header and background', async ({
     page,
   }) => {
     const calls = await fakeService(page);
@@ -194,7 +194,7 @@ test.describe('home screen', () => {
     await expect(home.getByTestId('header-picture')).toHaveAttribute('src', /header\.png$/);
     await expect(home.locator('ion-content')).toHaveCSS('background-image', /home-bg\.png/);
     await expect(page.locator('[data-testid="side-menu"] ion-item').first()).toHaveText('Home');
-    // Signed in: the company is announced, and an open popover would load its profile.
+    // The home screen asks for its tiles, and the shell for the event mode's side menu.
     expect(calls.filter((c) => c.endpoint === 'pages.php').length).toBeGreaterThanOrEqual(2);
   });
 
