@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { RecordingLog } from '../testing/recording-log';
@@ -28,14 +27,13 @@ async function render(auth: Partial<AuthProvider>) {
           clear: async () => undefined,
         },
       },
-      { provide: SideMenu, useValue: { enable: () => undefined } },
+      {
+        provide: SideMenu,
+        useValue: { enable: () => undefined, close: async () => void order.push('menu closed') },
+      },
       {
         provide: PopoverController,
         useValue: { dismiss: async () => order.push('popover closed') },
-      },
-      {
-        provide: MenuController,
-        useValue: { isOpen: async () => true, close: async () => order.push('menu closed') },
       },
     ],
   });
@@ -76,6 +74,17 @@ describe('PopoverPage', () => {
     );
     await fixture.componentInstance.openPage({ component: 'LogoutPage' });
     expect(order).toEqual(['popover closed', 'menu closed', 'routed LogoutPage']);
+  });
+
+  it('lists only the entries that are records', async () => {
+    const { root } = await render({
+      profile: async () => ({ success: 0 }),
+      pages: async () => ({
+        popover_object: [null, { title: 'Logout', icon: 'log-out' }, 'x', [1], { title: 7 }],
+      }),
+    });
+    const labels = [...root.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
+    expect(labels).toEqual(['Logout', '7']);
   });
 
   it('keeps the company block empty when the profile fails and lists no entries when the catalogue fails', async () => {

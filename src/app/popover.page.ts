@@ -4,16 +4,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
-import { asText, Id, idOf, listOf, PageEntry, recordOf } from '../services/answers';
+import { asText, Id, idOf, PageEntry, recordOf, recordsOf } from '../services/answers';
 import { isSuccess } from '../services/by-value';
 import { iconName } from '../ui/icons';
 import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
 import { SESSION_KEYS, SessionStore } from './session-store';
-import { SIDE_MENU_ID, SideMenu } from './side-menu';
+import { SideMenu } from './side-menu';
 
 interface Profile {
   company_name: string;
@@ -34,7 +33,7 @@ export class PopoverPage {
   private readonly bus = inject(EventBus);
   private readonly log = inject(DebugLog);
   private readonly popovers = inject(PopoverController);
-  private readonly menus = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
 
   protected readonly profile = signal<Profile>({ company_name: '', company_image: '' });
   protected readonly pages = signal<PageEntry[] | undefined>(undefined);
@@ -42,7 +41,7 @@ export class PopoverPage {
   protected readonly asText = asText;
 
   constructor() {
-    inject(SideMenu).enable();
+    this.sideMenu.enable();
     void this.session.get(SESSION_KEYS.company).then((company) => {
       const companyId = idOf(company, 'company_id');
       if (companyId !== undefined) this.loadProfile(companyId);
@@ -52,7 +51,7 @@ export class PopoverPage {
     this.auth.pages().then(
       (catalogue) => {
         this.log.log('pages', catalogue);
-        this.pages.set(listOf<PageEntry>(catalogue, 'popover_object'));
+        this.pages.set(recordsOf(catalogue, 'popover_object'));
       },
       (error: unknown) => this.log.error(error),
     );
@@ -61,7 +60,7 @@ export class PopoverPage {
   /** Closes the popover and the side menu, then hands the entry to the shell. */
   async openPage(entry: PageEntry): Promise<void> {
     await this.popovers.dismiss().catch(() => false);
-    if (await this.menus.isOpen(SIDE_MENU_ID)) await this.menus.close(SIDE_MENU_ID);
+    await this.sideMenu.close();
     this.bus.publish('menu-data', entry);
   }
 

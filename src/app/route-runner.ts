@@ -1,26 +1,35 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IN_APP_BROWSER } from '../services/device/in-app-browser';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { documentsAction, Duvo, Route } from './meeting-module';
-import { loadScreen } from './screens';
+import { loadScreen, ScreenName } from './screens';
+
+/** Loads a screen by name; tests replace it to finish loads in an order of their choosing. */
+export const SCREEN_LOADER = new InjectionToken<(name: ScreenName) => Promise<Type<unknown>>>(
+  'ScreenLoader',
+  { providedIn: 'root', factory: () => loadScreen },
+);
 
 /** Carries out a route on the main frame: the one place that sets the frame's roots. */
 @Injectable({ providedIn: 'root' })
 export class RouteRunner {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly helpers = inject(ScreenHelpers);
+  private readonly load = inject(SCREEN_LOADER);
+  /** The latest root chosen: a screen that finishes loading after a later choice is dropped. */
+  private latestRoot = 0;
 
   async run(frame: IonNav, route: Route, duvo: Duvo): Promise<void> {
     switch (route.kind) {
       case 'home':
-        await frame.setRoot(await loadScreen('HomePage'));
+        await this.setRoot(frame, 'HomePage');
         return;
       case 'logout':
-        await frame.setRoot(await loadScreen('LogoutPage'));
+        await this.setRoot(frame, 'LogoutPage');
         return;
       case 'tabs':
-        await frame.setRoot(await loadScreen('TabContentPage'), { tabIndex: route.tabIndex });
+        await this.setRoot(frame, 'TabContentPage', { tabIndex: route.tabIndex });
         return;
       case 'documents':
         await this.openDocuments(frame, duvo);
@@ -46,5 +55,11 @@ export class RouteRunner {
       case 'none':
         return;
     }
+  }
+
+  private async setRoot(frame: IonNav, name: ScreenName, params?: object): Promise<void> {
+    const ticket = ++this.latestRoot;
+    const screen = await this.load(name);
+    if (ticket === this.latestRoot) await frame.setRoot(screen, params);
   }
 }

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { RecordingLog } from '../testing/recording-log';
+import { DebugLog } from './debug-log';
 import { KEY_VALUE_STORE, KeyValueStore, SessionStore } from './session-store';
 
 /** A store whose operations finish in an order of its choosing, as a native bridge may. */
@@ -31,7 +33,10 @@ describe('SessionStore', () => {
   beforeEach(() => {
     backing = new ShuffledStore();
     TestBed.configureTestingModule({
-      providers: [{ provide: KEY_VALUE_STORE, useValue: backing }],
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: backing },
+        { provide: DebugLog, useClass: RecordingLog },
+      ],
     });
     session = TestBed.inject(SessionStore);
   });
@@ -61,11 +66,14 @@ describe('SessionStore', () => {
     expect(await session.get('company')).toBeNull();
   });
 
-  it('goes on after a failed operation', async () => {
+  it('logs a failed write instead of rejecting, and goes on', async () => {
     const failing = TestBed.inject(KEY_VALUE_STORE);
     const original = failing.set;
     failing.set = () => Promise.reject(new Error('disk full'));
-    await expect(session.set('success', 1)).rejects.toThrow('disk full');
+    await expect(session.set('success', 1)).resolves.toBeUndefined();
+    expect((TestBed.inject(DebugLog) as RecordingLog).errors.flat()).toContainEqual(
+      new Error('disk full'),
+    );
     failing.set = original;
     await session.set('success', 1);
     expect(await session.get('success')).toBe(1);

@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { CompanyRecord, ParticipantRecord } from '../services/answers';
+import { DebugLog } from './debug-log';
 
 /** The four keys of the Session and what each holds. */
 export interface SessionValues {
@@ -45,6 +46,7 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore'
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly log = inject(DebugLog);
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The stored value, or null when the key is unset or its text is not JSON. */
@@ -60,9 +62,12 @@ export class SessionStore {
     });
   }
 
+  /** Never rejects: a write that fails is logged, and a later read sees the old value. */
   set<K extends SessionKey>(key: K, value: SessionValues[K]): Promise<void> {
     // undefined has no JSON form; it is stored as null so that a later read does not fail.
-    return this.enqueue(() => this.store.set(key, JSON.stringify(value ?? null)));
+    return this.enqueue(() => this.store.set(key, JSON.stringify(value ?? null))).catch(
+      (error: unknown) => this.log.error(`Session write of "${key}" failed`, error),
+    );
   }
 
   clear(): Promise<void> {

@@ -102,6 +102,22 @@ export function listOf<T = unknown>(source: unknown, key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A member as a list of its records only: entries that are not records are left out. */
+export function recordsOf(source: unknown, key: string): ServiceRecord[] {
+  return listOf(source, key).filter(isRecord);
+}
+
+/**
+ * A member as the text a screen shows, keeping what conditional lines tell apart: a text
+ * as it is, a number in decimal, anything else (missing, null, another type) as null.
+ */
+export function shownText(source: unknown, key: string): string | null {
+  const value = member(source, key);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 /** A value shown as text: texts as they are, numbers in decimal, anything else empty. */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -29,6 +29,39 @@ export interface ScheduleMeetingRequest {
 export type MeetingStatusValue =
   'accept' | 'reject' | 'cancel' | 'block' | 'unblock' | 'attend_workshop' | 'cancel_workshop';
 
+/** The company editor's fields; a member that holds no value is left out of the body. */
+export interface CompanyUpdateBody {
+  company_name?: string;
+  company_website?: string;
+  company_email?: string;
+  company_city?: string;
+}
+
+/** The participant editor's fields; a member that holds no value is left out of the body. */
+export interface ParticipantUpdateBody {
+  participant_name?: string;
+  participant_email?: string;
+  participant_mobile?: string;
+  participant_designation?: string;
+}
+
+/** A booking between two tables; the tables keep the type the service gave them. */
+export interface MeetingBookingBody {
+  schedule_with_table_id: Id;
+  table_id: Id;
+  meeting_slot_id: string;
+}
+
+/** One action on a slot of a schedule. */
+export interface MeetingStatusBody {
+  login_participant_id: Id | undefined;
+  login_table_id: Id | undefined;
+  meeting_id: Id | undefined;
+  schedule_meeting_id: Id | undefined;
+  workshop_code: Id | undefined;
+  status: MeetingStatusValue;
+}
+
 /** Every request besides sign-in, profile and catalogues. Answers come back whole. */
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
@@ -46,7 +79,7 @@ export class DataProvider {
     return this.client.get('my_profile.php', [['participant_id', participant_id]]);
   }
 
-  companyUpdate(company_id: Id, body: object): Promise<Answer> {
+  companyUpdate(company_id: Id, body: CompanyUpdateBody): Promise<Answer> {
     return this.client.post(
       'update_profile.php',
       [['company_id', company_id]],
@@ -54,7 +87,7 @@ export class DataProvider {
     );
   }
 
-  delegateUpdate(participant_id: Id, body: object): Promise<Answer> {
+  delegateUpdate(participant_id: Id, body: ParticipantUpdateBody): Promise<Answer> {
     return this.client.post(
       'update_profile.php',
       [['participant_id', participant_id]],
@@ -133,7 +166,7 @@ export class DataProvider {
     ]);
   }
 
-  meetingInsert(body: object): Promise<Answer> {
+  meetingInsert(body: MeetingBookingBody): Promise<Answer> {
     return this.client.post('schedule_meeting_model.php', [], orderedBody(body, MEETING_BOOKING));
   }
 
@@ -144,7 +177,7 @@ export class DataProvider {
     ]);
   }
 
-  meetingStatus(body: object): Promise<Answer> {
+  meetingStatus(body: MeetingStatusBody): Promise<Answer> {
     return this.client.post('meeting_status_model.php', [], orderedBody(body, MEETING_STATUS));
   }
 

@@ -212,7 +212,8 @@ describe('AuthProvider and DataProvider', () => {
       company_city: 'Köln',
       company_email: undefined,
       company_name: '',
-      company_website: null,
+      // A service record may hold null where the editor expects a text.
+      company_website: null as unknown as string,
     });
     const req = http.expectOne(`${BASE}update_profile.php?company_id=7`);
     expect(req.request.body).toBe(
@@ -223,7 +224,8 @@ describe('AuthProvider and DataProvider', () => {
   });
 
   it('sends only the body members of the operation', () => {
-    void data.delegateUpdate(31, { ...participant, participant_image: 'x.jpg', company_id: 7 });
+    const editorRecord = { ...participant, participant_image: 'x.jpg', company_id: 7 };
+    void data.delegateUpdate(31, editorRecord);
     const req = http.expectOne(`${BASE}update_profile.php?participant_id=31`);
     expect(Object.keys(JSON.parse(req.request.body as string))).toEqual(Object.keys(participant));
     req.flush('{}');

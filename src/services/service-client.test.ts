@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment';
 import { AuthProvider } from './auth.provider';
-import { DataProvider } from './data.provider';
+import { DataProvider, MeetingBookingBody } from './data.provider';
 import { ServiceError } from './service-request';
 
 const SECRET = 'S3cr3t-Code';
@@ -94,7 +94,7 @@ describe('ServiceClient answers and failures', () => {
     const data = TestBed.inject(DataProvider);
     let result: Promise<unknown> | undefined;
     expect(() => {
-      result = data.meetingInsert({ meeting_slot_id: 1n });
+      result = data.meetingInsert({ meeting_slot_id: 1n } as unknown as MeetingBookingBody);
     }).not.toThrow();
     await expect(result).rejects.toThrow();
   });

@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { DebugLog } from '../app/debug-log';
 
 /** A debug log that keeps what it is given, for tests to read. */
+@Injectable()
 export class RecordingLog extends DebugLog {
   readonly logged: unknown[][] = [];
   readonly errors: unknown[][] = [];
