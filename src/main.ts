@@ -17,6 +17,8 @@ bootstrapApplication(AppShell, {
       backButtonText: '',
       swipeBackEnabled: false,
       useSetInputAPI: true,
+      // Screens slide in and overlays fade unless the phone asks for less motion.
+      animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
   ],
 }).catch((error: unknown) => console.error(error));

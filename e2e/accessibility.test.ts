@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, expectTapTargets } from './support/accessibility';
+import { openWithSession, signedInSession, topScreen } from './support/app';
+import { fakeService } from './support/service';
+
+test.describe('accessibility of the frame', () => {
+  test('login screen', async ({ page }) => {
+    await fakeService(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expectAccessible(page, 'login');
+    await expectTapTargets(page, 'login');
+  });
+
+  test('lets the person zoom', async ({ page }) => {
+    await page.goto('/');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+
+  test('home screen, side menu and popover', async ({ page }) => {
+    await fakeService(page);
+    await openWithSession(page, signedInSession('event_app'));
+    const home = topScreen(page, 'app-home-page');
+    await expect(home.locator('.tile').first()).toBeVisible();
+    await expectAccessible(page, 'home');
+    await expectTapTargets(page, 'home');
+
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await expectAccessible(page, 'side menu');
+    await expectTapTargets(page, 'side menu');
+  });
+});

@@ -1,0 +1,53 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Page } from '@playwright/test';
+
+/** Impacts that stop a delegate from using a screen. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * The page as it stands passes axe-core with no serious or critical violation. Failures
+ * name each rule and the elements it found, so the report says what to mend.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const blocking = results.violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.slice(0, 5).map((node) => ({
+        target: node.target.join(' '),
+        summary: node.failureSummary,
+      })),
+    }));
+  expect(blocking, `${label}: axe violations`).toEqual([]);
+}
+
+/** Controls a finger must hit: each at least 48 by 48 CSS pixels where it shows. */
+const TAP_TARGETS =
+  'button, a[href], ion-button, ion-item[button], ion-tab-button, ion-menu-button:not([hidden]), ion-back-button, [role="button"], ion-radio, ion-select, ion-searchbar input';
+
+export async function expectTapTargets(page: Page, label: string, minimum = 48): Promise<void> {
+  const small = await page.locator(TAP_TARGETS).evaluateAll(
+    (elements, min) =>
+      elements
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const shown =
+            box.width > 0 &&
+            box.height > 0 &&
+            style.visibility !== 'hidden' &&
+            !element.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)');
+          const name =
+            element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
+          return { shown, tag: element.tagName.toLowerCase(), name, w: box.width, h: box.height };
+        })
+        // Half a pixel of rounding is not a smaller target.
+        .filter((t) => t.shown && (t.w < min - 0.5 || t.h < min - 0.5))
+        .map(({ tag, name, w, h }) => `${tag} "${name}" ${Math.round(w)}x${Math.round(h)}`),
+    minimum,
+  );
+  expect(small, `${label}: tap targets under ${minimum}px`).toEqual([]);
+}
