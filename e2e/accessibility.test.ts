@@ -1,5 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, expectTapTargets } from './support/accessibility';
+import {
+  expectAccessible,
+  expectTapTargets,
+  expectTextFits,
+  ZOOMED_200,
+} from './support/accessibility';
 import { openWithSession, signedInSession, topScreen } from './support/app';
 import { fakeService } from './support/service';
 
@@ -30,5 +35,30 @@ test.describe('accessibility of the frame', () => {
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
     await expectAccessible(page, 'side menu');
     await expectTapTargets(page, 'side menu');
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  test.use(ZOOMED_200);
+
+  test('login and home keep their text whole', async ({ page }) => {
+    await fakeService(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await expectTextFits(page, 'login');
+
+    await openWithSession(page, signedInSession('event_app'));
+    const home = topScreen(page, 'app-home-page');
+    await expect(home.locator('.tile').first()).toBeVisible();
+    // The service's titles can be long: they wrap.
+    await page.evaluate(
+      () =>
+        (document.querySelector('app-home-page .header-title')!.textContent =
+          'Event information and the programme of the conference'),
+    );
+    await expectTextFits(page, 'home');
+    await home.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+    await expectTextFits(page, 'side menu');
   });
 });

@@ -51,3 +51,38 @@ export async function expectTapTargets(page: Page, label: string, minimum = 48):
   );
   expect(small, `${label}: tap targets under ${minimum}px`).toEqual([]);
 }
+
+/**
+ * Text fits at 200 % zoom: called on a page whose viewport is half the phone's width, no
+ * text is cut off (clipped or ellipsed) and nothing scrolls sideways.
+ */
+export async function expectTextFits(page: Page, label: string): Promise<void> {
+  const cut = await page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (element.closest('.ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+        const style = getComputedStyle(element);
+        const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const text = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        const ellipsed = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+        if ((ellipsed || (clips && text)) && element.scrollWidth > element.clientWidth + 1) {
+          const root = element.getRootNode();
+          const shown = root instanceof ShadowRoot ? (root.host as HTMLElement) : element;
+          found.push(`${shown.tagName.toLowerCase()} "${shown.textContent?.trim().slice(0, 30)}"`);
+        }
+      }
+    };
+    visit(document);
+    const scroller = document.scrollingElement;
+    if (scroller && scroller.scrollWidth > innerWidth + 1) found.push('the page scrolls sideways');
+    return found;
+  });
+  expect(cut, `${label}: text cut off at 200 %`).toEqual([]);
+}
+
+/** A phone's viewport at 200 % zoom: half the width and height, twice the pixel density. */
+export const ZOOMED_200 = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 };

@@ -44,7 +44,9 @@ import { ScreenHelpers } from './screen-helpers';
         /></ion-menu-button>
         <ion-back-button />
       </ion-buttons>
-      <ion-title>{{ titleText() }}</ion-title>
+      <ion-title
+        ><span class="header-title">{{ titleText() }}</span></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button aria-label="Profile" (click)="openPopover($event)">
           <ion-icon slot="icon-only" size="large" [name]="popoverIcon" aria-hidden="true" />
@@ -59,6 +61,11 @@ import { ScreenHelpers } from './screen-helpers';
   styles: `
     app-header-bar {
       display: block;
+    }
+    /* Long titles and large text sizes wrap instead of ending in an ellipsis. */
+    app-header-bar .header-title {
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
     .can-go-back > app-header-bar ion-back-button {
       display: block;
