@@ -1,7 +1,7 @@
-import { DebugLog } from '../../app/debug-log';
+import { RecordingLog } from '../../testing/recording-log';
 import { DownloadCalendarExport, SharedCalendarExport, ShareFilePlugins } from './calendar-export';
 
-const quiet = { log: () => undefined, error: () => undefined } as unknown as DebugLog;
+const quiet = new RecordingLog();
 const ICS = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 
 describe('the calendar export on phones', () => {

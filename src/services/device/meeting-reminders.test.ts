@@ -3,7 +3,7 @@ import {
   LocalNotificationSchema,
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
-import { DebugLog } from '../../app/debug-log';
+import { RecordingLog } from '../../testing/recording-log';
 import { CalendarEntry } from '../calendar/calendar-entry';
 import {
   LocalMeetingReminders,
@@ -45,7 +45,7 @@ class FakeNotificationsPlugin implements NotificationsPlugin {
   }
 }
 
-const quiet = { log: () => undefined, error: () => undefined } as unknown as DebugLog;
+const quiet = new RecordingLog();
 
 function anEntry(uid: string, day: number, hour: number, minute = 0): CalendarEntry {
   return {
