@@ -54,7 +54,7 @@ const nativePlugins: ShareFilePlugins = {
       })
     ).uri,
   share: async (fileAddress) => {
-    await Share.share({ files: [fileAddress] });
+    await Share.share({ files: [fileAddress], dialogTitle: 'Add to calendar' });
   },
 };
 
