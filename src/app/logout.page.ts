@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { MEETING_REMINDERS } from '../services/device/meeting-reminders';
 import { loadScreen } from './screens';
 import { SessionStore } from './session-store';
 import { SideMenu } from './side-menu';
 
-/** Ends the Session and returns to the login screen; the person never sees this screen. */
+/**
+ * Ends the Session, with the reminders of its meetings, and returns to the login screen; the
+ * person never sees this screen.
+ */
 @Component({
   selector: 'app-logout-page',
   imports: [IonContent],
@@ -15,13 +19,14 @@ import { SideMenu } from './side-menu';
 export class LogoutPage {
   private readonly session = inject(SessionStore);
   private readonly nav = inject(IonNav);
+  private readonly reminders = inject(MEETING_REMINDERS);
 
   constructor() {
     inject(SideMenu).disable();
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.session.clear();
+    await Promise.all([this.session.clear(), this.reminders.cancelAll()]);
     await this.nav.setRoot(await loadScreen('LoginPage'));
   }
 }

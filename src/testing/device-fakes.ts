@@ -1,10 +1,17 @@
 import { Provider } from '@angular/core';
+import { CalendarEntry } from '../services/calendar/calendar-entry';
 import { MailDraft } from '../services/device/addresses';
+import {
+  CALENDAR_EXPORT,
+  CalendarExport,
+  CalendarExportOutcome,
+} from '../services/device/calendar-export';
 import { Dialer, DIALER } from '../services/device/dialer';
 import { FILE_ADDRESSES, FileAddresses } from '../services/device/file-address';
 import { FILE_UPLOAD, FileUpload } from '../services/device/file-upload';
 import { IN_APP_BROWSER, InAppBrowser } from '../services/device/in-app-browser';
 import { MAIL_COMPOSER, MailComposer } from '../services/device/mail-composer';
+import { MEETING_REMINDERS, MeetingReminders } from '../services/device/meeting-reminders';
 import { PHOTO_PICKER, PhotoPicker } from '../services/device/photo-picker';
 import { PUSH_CLIENT, PushClient, PushStart } from '../services/device/push-client';
 import { SPLASH_SCREEN, SplashService } from '../services/device/splash-screen';
@@ -96,6 +103,31 @@ export class FakeSplash implements SplashService {
   }
 }
 
+export class FakeCalendarExport implements CalendarExport {
+  readonly files: { fileName: string; text: string }[] = [];
+  /** What the next exports report. */
+  outcome: CalendarExportOutcome = 'shared';
+
+  async export(fileName: string, text: string): Promise<CalendarExportOutcome> {
+    this.files.push({ fileName, text });
+    return this.outcome;
+  }
+}
+
+export class FakeMeetingReminders implements MeetingReminders {
+  /** The entries of every replacement, in order; the last is what is set now. */
+  readonly replacements: { entries: readonly CalendarEntry[]; now: Date }[] = [];
+  cancelled = 0;
+
+  async replaceReminders(entries: readonly CalendarEntry[], now: Date): Promise<void> {
+    this.replacements.push({ entries, now });
+  }
+
+  async cancelAll(): Promise<void> {
+    this.cancelled++;
+  }
+}
+
 /** One fake of every device service. */
 export class DeviceFakes {
   readonly browser = new FakeInAppBrowser();
@@ -107,6 +139,8 @@ export class DeviceFakes {
   readonly push = new FakePushClient();
   readonly statusBar = new FakeStatusBar();
   readonly splash = new FakeSplash();
+  readonly calendar = new FakeCalendarExport();
+  readonly reminders = new FakeMeetingReminders();
 }
 
 /** Providers that put the given fakes in place of the device services. */
@@ -121,5 +155,7 @@ export function provideDeviceFakes(fakes: DeviceFakes = new DeviceFakes()): Prov
     { provide: PUSH_CLIENT, useValue: fakes.push },
     { provide: STATUS_BAR, useValue: fakes.statusBar },
     { provide: SPLASH_SCREEN, useValue: fakes.splash },
+    { provide: CALENDAR_EXPORT, useValue: fakes.calendar },
+    { provide: MEETING_REMINDERS, useValue: fakes.reminders },
   ];
 }

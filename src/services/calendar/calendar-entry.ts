@@ -1,0 +1,118 @@
+import ical, { ICalCalendarMethod } from 'ical-generator';
+import { environment } from '../../config/environment';
+import { listOf, member, textOf } from '../answers';
+import { LocalDateTime, readSlotPeriod } from './event-time';
+
+/** A confirmed meeting or an attended workshop of my schedule, ready for the phone's calendar. */
+export interface CalendarEntry {
+  /** The same for the same meeting or workshop in every export, so calendars update, not duplicate. */
+  readonly uid: string;
+  readonly summary: string;
+  readonly start: LocalDateTime;
+  readonly end: LocalDateTime;
+}
+
+/** A booked one-to-one meeting that both sides have confirmed, whatever button it offers. */
+export function isConfirmedMeeting(slot: unknown): boolean {
+  return (
+    member(slot, 'meeting_status') === 'AlreadyMeeting' && member(slot, 'meeting_confirm') === 'Yes'
+  );
+}
+
+/** A workshop the participant attends: the slot offers to cancel the attendance. */
+export function isAttendedWorkshop(slot: unknown): boolean {
+  return (
+    member(slot, 'purpose') === 'Workshop' && member(slot, 'meeting_status') === 'CancelWorkshop'
+  );
+}
+
+/** The host of the event's service: it keeps the UIDs of two events apart. */
+export const SERVICE_HOST = new URL(environment.serviceBaseUrl).host;
+
+const MEETING_WITH = 'Meeting with ';
+
+function identifier(slot: unknown, key: string): string {
+  return textOf(slot, key).trim();
+}
+
+/**
+ * The meeting's own identifier, or the slot's where the service sends none; the workshop's
+ * code, or likewise the slot's. Encoded, so that any identifier stays one plain UID.
+ */
+function stableKey(slot: unknown, workshop: boolean): string | null {
+  const own = identifier(slot, workshop ? 'workshop_code' : 'scheduled_meeting_id');
+  if (own !== '') return `${workshop ? 'workshop' : 'meeting'}-${encodeURIComponent(own)}`;
+  const slotId = identifier(slot, 'meeting_id');
+  return slotId === '' ? null : `slot-${encodeURIComponent(slotId)}`;
+}
+
+function summaryOf(slot: unknown, workshop: boolean): string {
+  if (workshop) return textOf(slot, 'title').trim() || 'Workshop';
+  const company = textOf(slot, 'meeting_with_company').trim();
+  if (company === '') return 'Meeting';
+  // The reference service already words it "Meeting with ...".
+  return company.toLowerCase().startsWith(MEETING_WITH.toLowerCase())
+    ? company
+    : MEETING_WITH + company;
+}
+
+/**
+ * The calendar entry of one row of a day, or null when the row is neither a confirmed
+ * meeting nor an attended workshop, or its date, times or identifiers cannot be read.
+ */
+export function calendarEntry(
+  day: unknown,
+  slot: unknown,
+  host: string = SERVICE_HOST,
+): CalendarEntry | null {
+  const workshop = isAttendedWorkshop(slot);
+  if (!workshop && !isConfirmedMeeting(slot)) return null;
+  const key = stableKey(slot, workshop);
+  const period = readSlotPeriod(
+    textOf(day, 'meeting_date'),
+    textOf(slot, 'start_time'),
+    textOf(slot, 'end_time'),
+  );
+  if (key === null || period === null) return null;
+  return { uid: `${key}@${host}`, summary: summaryOf(slot, workshop), ...period };
+}
+
+/** Every entry of the schedule's days, in their order, each meeting once. */
+export function calendarEntries(days: unknown, host: string = SERVICE_HOST): CalendarEntry[] {
+  const entries = new Map<string, CalendarEntry>();
+  for (const day of Array.isArray(days) ? days : []) {
+    for (const slot of listOf(day, 'one_to_one_meeting')) {
+      const entry = calendarEntry(day, slot, host);
+      if (entry && !entries.has(entry.uid)) entries.set(entry.uid, entry);
+    }
+  }
+  return [...entries.values()];
+}
+
+/**
+ * ical-generator writes a floating time from a Date's UTC fields, so the wall-clock time is
+ * put there: the file then says 09:00 whatever time zone the phone is in.
+ */
+function asFloating(time: LocalDateTime): Date {
+  return new Date(Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute));
+}
+
+/** An iCalendar file of the entries, with times local to wherever the event is. */
+export function calendarFile(entries: readonly CalendarEntry[], stamp: Date = new Date()): string {
+  const calendar = ical({
+    prodId: { company: 'VEMBRA', product: 'Network Event', language: 'EN' },
+    method: ICalCalendarMethod.PUBLISH,
+  });
+  for (const entry of entries) {
+    calendar.createEvent({
+      id: entry.uid,
+      summary: entry.summary,
+      start: asFloating(entry.start),
+      end: asFloating(entry.end),
+      floating: true,
+      stamp,
+      lastModified: stamp,
+    });
+  }
+  return calendar.toString();
+}

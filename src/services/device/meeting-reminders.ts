@@ -1,0 +1,164 @@
+import { inject, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import {
+  LocalNotifications,
+  LocalNotificationSchema,
+  LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import { DebugLog } from '../../app/debug-log';
+import { CalendarEntry } from '../calendar/calendar-entry';
+import { LocalDateTime, onThisPhone } from '../calendar/event-time';
+
+/** Single point of access to the reminders before meetings for the screens. */
+export interface MeetingReminders {
+  /**
+   * Puts one reminder ten minutes before each entry still to come in place of every reminder
+   * set before. Failures and a refused permission are logged; never rejects.
+   */
+  replaceReminders(entries: readonly CalendarEntry[], now: Date): Promise<void>;
+  /** Cancels every reminder set before, as at logout. Never rejects. */
+  cancelAll(): Promise<void>;
+}
+
+export const REMINDER_LEAD_MINUTES = 10;
+// iOS keeps only the 64 soonest pending notifications of an app.
+export const MAX_REMINDERS = 64;
+/** Marks the notifications that are reminders, to find them again after a restart. */
+export const REMINDER_MARK = 'meetingReminder';
+
+const MAX_ID = 0x7fffffff;
+
+/** FNV-1a of the UID, as a positive 32-bit notification id. */
+function hashId(uid: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(uid)) hash = Math.imul(hash ^ byte, 0x01000193);
+  return ((hash >>> 0) % MAX_ID) + 1;
+}
+
+/**
+ * Notification ids for the UIDs: each from its UID, the next free one where two UIDs of the
+ * same schedule meet on one id. Assigned in UID order, so the same schedule gives the same ids.
+ */
+export function reminderIds(uids: readonly string[]): Map<string, number> {
+  const taken = new Set<number>();
+  const ids = new Map<string, number>();
+  for (const uid of [...new Set(uids)].sort()) {
+    let id = hashId(uid);
+    while (taken.has(id)) id = (id % MAX_ID) + 1;
+    taken.add(id);
+    ids.set(uid, id);
+  }
+  return ids;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const clock = (time: LocalDateTime) => `${two(time.hour)}:${two(time.minute)}`;
+
+/** The reminders due after `now`, soonest first, at most `MAX_REMINDERS`. */
+export function remindersOf(
+  entries: readonly CalendarEntry[],
+  now: Date,
+): LocalNotificationSchema[] {
+  const ids = reminderIds(entries.map((entry) => entry.uid));
+  const lead = REMINDER_LEAD_MINUTES * 60_000;
+  const once = entries.filter((entry, i) => entries.findIndex((e) => e.uid === entry.uid) === i);
+  return once
+    .map((entry) => ({ entry, at: new Date(onThisPhone(entry.start).getTime() - lead) }))
+    .filter(({ at }) => at.getTime() > now.getTime())
+    .sort((a, b) => a.at.getTime() - b.at.getTime())
+    .slice(0, MAX_REMINDERS)
+    .map(({ entry, at }) => ({
+      id: ids.get(entry.uid) ?? hashId(entry.uid),
+      title: entry.summary,
+      body: `In ${REMINDER_LEAD_MINUTES} minutes: ${clock(entry.start)} - ${clock(entry.end)}`,
+      schedule: { at, allowWhileIdle: true },
+      extra: { [REMINDER_MARK]: entry.uid },
+    }));
+}
+
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'schedule' | 'cancel' | 'getPending' | 'checkPermissions' | 'requestPermissions'
+>;
+
+function isReminder(extra: unknown): boolean {
+  return typeof extra === 'object' && extra !== null && REMINDER_MARK in extra;
+}
+
+/** Capacitor's local notifications, on phones. */
+export class LocalMeetingReminders implements MeetingReminders {
+  /** Ids set in this run; those of earlier runs are found among the pending ones. */
+  private scheduled = new Set<number>();
+  private askedForPermission = false;
+  /** One change at a time: a second load of the schedule waits for the first. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly plugin: NotificationsPlugin,
+    private readonly log: DebugLog,
+  ) {}
+
+  replaceReminders(entries: readonly CalendarEntry[], now: Date): Promise<void> {
+    return this.enqueue(async () => {
+      await this.cancelScheduled();
+      const reminders = remindersOf(entries, now);
+      if (reminders.length === 0 || !(await this.permitted())) return;
+      await this.plugin.schedule({ notifications: reminders });
+      for (const reminder of reminders) this.scheduled.add(reminder.id);
+    });
+  }
+
+  cancelAll(): Promise<void> {
+    return this.enqueue(() => this.cancelScheduled());
+  }
+
+  private enqueue(change: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(change).catch((error: unknown) => {
+      this.log.error('Meeting reminders could not be changed', error);
+    });
+    this.queue = run;
+    return run;
+  }
+
+  private async cancelScheduled(): Promise<void> {
+    const ids = new Set(this.scheduled);
+    try {
+      const pending = await this.plugin.getPending();
+      for (const n of pending.notifications) if (isReminder(n.extra)) ids.add(n.id);
+    } catch (error) {
+      this.log.error('Pending reminders could not be read', error);
+    }
+    if (ids.size > 0) await this.plugin.cancel({ notifications: [...ids].map((id) => ({ id })) });
+    this.scheduled = new Set();
+  }
+
+  /** Asked at most once in a run; a refusal stands until the person changes it in the settings. */
+  private async permitted(): Promise<boolean> {
+    let state = (await this.plugin.checkPermissions()).display;
+    if (state !== 'granted' && state !== 'denied' && !this.askedForPermission) {
+      this.askedForPermission = true;
+      state = (await this.plugin.requestPermissions()).display;
+    }
+    if (state !== 'granted') this.log.log('Meeting reminders are not permitted');
+    return state === 'granted';
+  }
+}
+
+/** In browsers there are no reminders. */
+export class NoMeetingReminders implements MeetingReminders {
+  replaceReminders(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  cancelAll(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export const MEETING_REMINDERS = new InjectionToken<MeetingReminders>('MeetingReminders', {
+  providedIn: 'root',
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? new LocalMeetingReminders(LocalNotifications, inject(DebugLog))
+      : new NoMeetingReminders(),
+});
