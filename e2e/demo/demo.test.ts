@@ -7,6 +7,7 @@ const ACCESS_CODE = 'vembra2027';
 
 test('the demo event: sign in, then home, side menu and popover fill from the service', async ({
   page,
+  baseURL,
 }) => {
   await test.step('sign in with the demo credentials', async () => {
     await page.goto('/');
@@ -29,9 +30,11 @@ test('the demo event: sign in, then home, side menu and popover fill from the se
         .locator('img')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
+    // The service names its pictures on the origin the app reached it on.
+    const origin = new URL(baseURL!).origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
     await expect(home.getByTestId('header-picture')).toHaveAttribute(
       'src',
-      /^http:\/\/localhost:8100\//,
+      new RegExp(`^${origin}/`),
     );
   });
 
