@@ -3,6 +3,7 @@ import {
   expectAlert,
   openWithSession,
   recordOpenedWindows,
+  settledScreen,
   signIn,
   signedInSession,
   storedSession,
@@ -388,7 +389,7 @@ test.describe('tab host', () => {
     await openWithSession(page, session('duvo_app'));
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.getByTestId('command-buttons')).toBeVisible();
-    await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
+    await settledScreen(page, 'app-tab-content-page');
     // The host's report has been asked for and answered once its buttons work.
     await page.waitForFunction(
       () =>
@@ -438,8 +439,7 @@ test.describe('tab host', () => {
   }
 
   async function expectHome(page: Page, screensAdded: string[]) {
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
-    await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
+    await expect(await settledScreen(page, 'app-home-page')).toBeVisible();
     expect(await frameAdded(page)).toEqual(screensAdded);
   }
 
