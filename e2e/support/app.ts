@@ -104,3 +104,16 @@ export async function settledScreen(page: Page, selector: string) {
   await expect(screen).toHaveCount(1);
   return screen;
 }
+
+/**
+ * Runs `action`, which puts a new root on the main frame (perhaps a screen of the same kind),
+ * and returns the new screen once the old ones have gone.
+ */
+export async function newRoot(page: Page, selector: string, action: () => Promise<void>) {
+  await page
+    .locator('#main-frame > .ion-page')
+    .evaluateAll((screens) => screens.forEach((screen) => screen.setAttribute('data-old', '')));
+  await action();
+  await expect(page.locator('#main-frame > [data-old]')).toHaveCount(0);
+  return settledScreen(page, selector);
+}
