@@ -4,7 +4,24 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'server/data/'] },
+  // Every build output: the web builds (www/, www-dev/, www-e2e/, ...), the phone projects with
+  // the copies of the web build that Capacitor puts into them, and the tools' own folders.
+  {
+    ignores: [
+      'www*/',
+      'android/',
+      'ios/',
+      'dist/',
+      'coverage/',
+      'node_modules/',
+      '.angular/',
+      'out-tsc/',
+      'test-results/',
+      'playwright-report/',
+      'server/data/',
+      'server/dist/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [

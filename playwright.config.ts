@@ -1,9 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium-path';
+import { E2E_DEMO_BUILD, PRODUCTION_BUILD } from './scripts/build-folders';
+import { sharedFreePort } from './scripts/free-port';
 
-const PORT = 4310;
-// The demo service of `npm start`: the development build talks to this fixed address.
-const DEMO_PORT = 8100;
+// Each run starts its own servers on free ports, so that a run never meets another run's
+// servers nor `npm start`'s demo.
+const APP_PORT = sharedFreePort('E2E_APP_PORT');
+const DEMO_PORT = sharedFreePort('E2E_DEMO_PORT');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +18,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${PORT}`,
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_FLAGS },
     serviceWorkers: 'block',
     trace: 'off',
@@ -32,15 +35,15 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `tsx scripts/serve-www.ts ${PORT}`,
-      url: `http://127.0.0.1:${PORT}/`,
-      reuseExistingServer: !process.env['CI'],
+      command: `tsx scripts/serve-www.ts ${APP_PORT} ${PRODUCTION_BUILD}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `tsx server/src/main.ts --port ${DEMO_PORT} --db test-results/demo.sqlite --reset --www www-dev`,
+      command: `tsx server/src/main.ts --port ${DEMO_PORT} --db test-results/demo.sqlite --reset --www ${E2E_DEMO_BUILD}`,
       url: `http://127.0.0.1:${DEMO_PORT}/`,
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       timeout: 120_000,
     },
   ],

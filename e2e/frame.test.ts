@@ -3,6 +3,7 @@ import {
   expectAlert,
   openWithSession,
   recordOpenedWindows,
+  settledScreen,
   signIn,
   signedInSession,
   storedSession,
@@ -363,41 +364,83 @@ test.describe('tab host', () => {
 
   let opened: () => Promise<string[]> = async () => [];
 
+  /** The screens on the main frame: element, tab shown, and whether it is the marked host. */
+  function frameScreens(page: Page) {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll('#main-frame > .ion-page')).map((element) => ({
+        screen: element.localName,
+        tab: element.querySelector('ion-nav[data-tab]')?.getAttribute('data-tab') ?? null,
+        marked: (element as unknown as { marked?: boolean }).marked === true,
+        hidden: element.classList.contains('ion-page-hidden'),
+      })),
+    );
+  }
+
+  /** Marks the host alone on the main frame, so that a new host tells itself apart from it. */
+  async function markHost(page: Page) {
+    await topScreen(page, 'app-tab-content-page').evaluate(
+      (element) => ((element as unknown as { marked: boolean }).marked = true),
+    );
+  }
+
   async function meetingHost(page: Page, variant: string | null) {
     await fakeService(page, { ...standardAnswers(), 'meeting_report.php': hostReport(variant) });
     opened = await recordOpenedWindows(page);
     await openWithSession(page, session('duvo_app'));
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.getByTestId('command-buttons')).toBeVisible();
+    await settledScreen(page, 'app-tab-content-page');
     // The host's report has been asked for and answered once its buttons work.
     await page.waitForFunction(
       () =>
         performance.getEntriesByType('resource').filter((e) => e.name.includes('meeting_report'))
           .length >= 2,
     );
-    await host.evaluate((element) => ((element as unknown as { marked: boolean }).marked = true));
+    await markHost(page);
+    // Every screen put on the main frame from here on, in order.
+    await page.evaluate(() => {
+      const added: string[] = [];
+      (window as unknown as { frameAdded: string[] }).frameAdded = added;
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.addedNodes))
+            if (node instanceof Element) added.push(node.localName);
+      }).observe(document.getElementById('main-frame')!, { childList: true });
+    });
+  }
+
+  /** The screens put on the main frame since the first host was marked. */
+  function frameAdded(page: Page) {
+    return page.evaluate(() => (window as unknown as { frameAdded: string[] }).frameAdded);
   }
 
   async function press(page: Page, command: string) {
     await topScreen(page, 'app-tab-content-page').locator(`[data-command="${command}"]`).click();
   }
 
+  /**
+   * The marked host is still the one on screen. A command that wrongly replaced it would show in
+   * `frameAdded`, which each test compares once "event" has led home.
+   */
   async function expectSameHost(page: Page) {
-    await page.waitForTimeout(300);
-    const host = topScreen(page, 'app-tab-content-page');
-    expect(
-      await host.evaluate((element) => (element as unknown as { marked?: boolean }).marked),
-    ).toBe(true);
+    expect(await frameScreens(page)).toEqual([
+      expect.objectContaining({ screen: 'app-tab-content-page', marked: true, hidden: false }),
+    ]);
   }
 
+  /** A new host on this tab has replaced the old one, and its transition has ended. */
   async function expectNewHost(page: Page, tab: number) {
-    const host = topScreen(page, 'app-tab-content-page');
-    await expect(host.locator(`ion-nav[data-tab="${tab}"]`)).toHaveCount(1);
-    expect(
-      await host.evaluate((element) => (element as unknown as { marked?: boolean }).marked),
-    ).toBeUndefined();
-    await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
-    await host.evaluate((element) => ((element as unknown as { marked: boolean }).marked = true));
+    await expect
+      .poll(() => frameScreens(page))
+      .toEqual([
+        { screen: 'app-tab-content-page', tab: String(tab), marked: false, hidden: false },
+      ]);
+    await markHost(page);
+  }
+
+  async function expectHome(page: Page, screensAdded: string[]) {
+    await expect(await settledScreen(page, 'app-home-page')).toBeVisible();
+    expect(await frameAdded(page)).toEqual(screensAdded);
   }
 
   test('commands with variant 1', async ({ page }) => {
@@ -414,7 +457,7 @@ test.describe('tab host', () => {
       ]);
     await expectSameHost(page);
     await press(page, 'event');
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expectHome(page, ['app-tab-content-page', 'app-tab-content-page', 'app-home-page']);
   });
 
   test('commands with variant 2', async ({ page }) => {
@@ -427,7 +470,12 @@ test.describe('tab host', () => {
     await expectNewHost(page, 12);
     expect(await opened()).toEqual([]);
     await press(page, 'event');
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expectHome(page, [
+      'app-tab-content-page',
+      'app-tab-content-page',
+      'app-tab-content-page',
+      'app-home-page',
+    ]);
   });
 
   test('commands with variant 3', async ({ page }) => {
@@ -440,7 +488,7 @@ test.describe('tab host', () => {
     await expectAlert(page, 'The meeting module opens on 14 March.');
     await expectSameHost(page);
     await press(page, 'event');
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expectHome(page, ['app-home-page']);
   });
 
   test('commands without a variant: only "event" acts', async ({ page }) => {
@@ -452,6 +500,6 @@ test.describe('tab host', () => {
     expect(await opened()).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await press(page, 'event');
-    await expect(topScreen(page, 'app-home-page')).toBeVisible();
+    await expectHome(page, ['app-home-page']);
   });
 });

@@ -1,6 +1,7 @@
-// Start-up benchmark: serves the production build in www/, opens it in Chromium as a phone
-// (390 x 844, CPU slowed 4x) several times, and prints the medians of the time until the
-// login form shows and of the compressed JavaScript loaded before it. It measures only.
+// Start-up benchmark: serves the production build in www/ (brotli, as a host serves it), opens
+// it in Chromium as a phone (390 x 844, CPU slowed 4x) several times, and prints the medians of
+// the time until the login form shows, of the compressed JavaScript loaded before it and of the
+// requests made before it. It measures only.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
@@ -38,6 +39,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const readyTimes: number[] = [];
   const scriptBytes: number[] = [];
+  const requestCounts: number[] = [];
 
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -55,8 +57,12 @@ async function main() {
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const scripts = new Set<string>();
+      const requests = new Set<string>();
       let bytes = 0;
       let ready = false;
+      cdp.on('Network.requestWillBeSent', (event) => {
+        if (!ready && /^https?:/.test(event.request.url)) requests.add(event.requestId);
+      });
       cdp.on('Network.responseReceived', (event) => {
         if (event.type === 'Script') scripts.add(event.requestId);
       });
@@ -69,6 +75,7 @@ async function main() {
       const readyAt = await page.evaluate(() => performance.now());
       readyTimes.push(readyAt);
       scriptBytes.push(bytes);
+      requestCounts.push(requests.size);
       await context.close();
     }
   } finally {
@@ -79,8 +86,9 @@ async function main() {
   console.log(`Start-up over ${RUNS} runs (390x844, CPU x4, no cache):`);
   console.log(`  login form shown after  ${(median(readyTimes) / 1000).toFixed(2)} s (median)`);
   console.log(
-    `  JavaScript before it    ${(median(scriptBytes) / 1024).toFixed(1)} KiB compressed (median)`,
+    `  JavaScript before it    ${(median(scriptBytes) / 1024).toFixed(1)} KiB brotli (median)`,
   );
+  console.log(`  requests before it      ${median(requestCounts)} (median)`);
   console.log(
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );

@@ -1,5 +1,5 @@
-// The web build: checks the settings, runs the Angular build into www/ and writes the
-// service's origin into the Content-Security-Policy of www/index.html.
+// The web build: checks the settings, runs the Angular build into www/ (or `--out <dir>`) and
+// writes the service's origin into the Content-Security-Policy of its index.html.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { environment as production } from '../src/config/environment';
@@ -8,7 +8,7 @@ import { Settings } from '../src/config/settings';
 import { validateSettings } from '../src/config/validate-settings';
 
 const configuration = process.argv[2] ?? 'production';
-// `--out <dir>` builds elsewhere than www/ (the end-to-end tests keep both builds side by side).
+// `--out <dir>` builds elsewhere than www/: `npm start` and the tests each keep their own.
 const outIndex = process.argv.indexOf('--out');
 const outDir = outIndex > 0 ? process.argv[outIndex + 1] : 'www';
 if (configuration !== 'production' && configuration !== 'development') {
@@ -28,12 +28,13 @@ if (problems.length) {
   process.exit(1);
 }
 
+// The production build merges its start-up chunks (the builder's chunk optimisation): a few
+// larger files compress better and cost fewer requests than dozens of small ones.
+const optimizeChunks = configuration === 'production' ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {};
 const ng = spawnSync(
   'npx',
   ['ng', 'build', '--configuration', configuration, `--output-path=${outDir}`],
-  {
-    stdio: 'inherit',
-  },
+  { stdio: 'inherit', env: { ...process.env, ...optimizeChunks } },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
@@ -46,13 +47,20 @@ if (existsSync(`${outDir}/browser/index.html`)) {
 }
 
 const indexFile = `${outDir}/index.html`;
-const serviceOrigin = new URL(environment.serviceBaseUrl).origin;
+// The development build talks to the service that serves it, which 'self' already allows.
+const serviceOrigin =
+  configuration === 'development' ? null : new URL(environment.serviceBaseUrl).origin;
 const index = readFileSync(indexFile, 'utf8');
-if (!index.includes('SERVICE_ORIGIN')) {
+if (!index.includes(' SERVICE_ORIGIN')) {
   console.error(
     `Build stopped: ${indexFile} has no SERVICE_ORIGIN in its Content-Security-Policy.`,
   );
   process.exit(1);
 }
-writeFileSync(indexFile, index.replace('SERVICE_ORIGIN', serviceOrigin));
-console.log(`Web build (${configuration}) in ${outDir}/, talking to ${serviceOrigin}`);
+writeFileSync(
+  indexFile,
+  index.replace(' SERVICE_ORIGIN', serviceOrigin ? ` ${serviceOrigin}` : ''),
+);
+console.log(
+  `Web build (${configuration}) in ${outDir}/, talking to ${serviceOrigin ?? 'the service that serves it'}`,
+);

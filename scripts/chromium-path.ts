@@ -1,4 +1,6 @@
-// Finds the Chromium that tests and benchmarks drive: CHROME_PATH, or chromium on PATH.
+// Finds the Chromium that tests and benchmarks drive: CHROME_PATH, chromium on PATH, or the
+// one that `npx playwright install chromium` downloads.
+import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -13,7 +15,17 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+  let downloaded = '';
+  try {
+    downloaded = chromium.executablePath();
+  } catch {
+    // Playwright knows no download for this platform
+  }
+  if (downloaded && existsSync(downloaded)) return downloaded;
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install chromium; elsewhere: ' +
+      'npx playwright install chromium) or set CHROME_PATH to a Chromium or Chrome.',
+  );
 }
 
 export const CHROMIUM_FLAGS = [

@@ -1,9 +1,10 @@
-// Serves the web build in www/ on 127.0.0.1 (end-to-end tests and the start-up benchmark).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves a web build (www/ unless told) on 127.0.0.1 for the end-to-end tests and the start-up
+// benchmark, compressed as a real host serves static files: brotli when the browser takes it,
+// else gzip. Compressed bodies are kept per file, so each is compressed once.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,37 +19,91 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.ttf']);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding a host picks from the browser's Accept-Encoding: brotli first, then gzip. */
+function encodingFor(file: string, acceptEncoding: string | undefined): Encoding {
+  if (!COMPRESSIBLE.has(extname(file))) return 'identity';
+  const accepted = new Set(
+    String(acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.split(';')[0].trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+function encode(body: Buffer, encoding: Encoding): Buffer {
+  switch (encoding) {
+    case 'br':
+      // Static files are compressed ahead of time on real hosts, at the highest quality.
+      return brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      });
+    case 'gzip':
+      return gzipSync(body, { level: 9 });
+    case 'identity':
+      return body;
+  }
+}
 
 export function serveWww(port: number, root = resolve('www')) {
+  const cache = new Map<string, { modified: number; body: Buffer }>();
+
+  function bodyOf(file: string, encoding: Encoding): Buffer {
+    const key = `${encoding}:${file}`;
+    const modified = statSync(file).mtimeMs;
+    const cached = cache.get(key);
+    if (cached && cached.modified === modified) return cached.body;
+    const body = encode(readFileSync(file), encoding);
+    cache.set(key, { modified, body });
+    return body;
+  }
+
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    if (file !== root && !file.startsWith(root + sep)) {
       response.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const gzip =
-      COMPRESSIBLE.has(extname(file)) && /gzip/.test(String(request.headers['accept-encoding']));
-    if (gzip) {
-      const body = gzipSync(readFileSync(file));
-      response.writeHead(200, {
-        'Content-Type': type,
-        'Content-Encoding': 'gzip',
-        'Content-Length': body.length,
-      });
-      response.end(body);
+    if (!existsSync(file)) {
+      response.writeHead(404).end(`No web build in ${root}`);
       return;
     }
-    response.writeHead(200, { 'Content-Type': type });
-    createReadStream(file).pipe(response);
+    const encoding = encodingFor(file, request.headers['accept-encoding']);
+    const body = bodyOf(file, encoding);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+      ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
   return new Promise<typeof server>((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
 if (require.main === module) {
+  // serve-www.ts [port] [folder]
   const port = Number(process.argv[2] ?? 4310);
-  void serveWww(port).then(() => console.log(`www/ served at http://127.0.0.1:${port}/`));
+  const root = resolve(process.argv[3] ?? 'www');
+  void serveWww(port, root).then((server) => {
+    const address = server.address();
+    const shown = typeof address === 'object' && address ? address.port : port;
+    console.log(`${root} served at http://127.0.0.1:${shown}/`);
+  });
 }

@@ -1,7 +1,10 @@
-// `npm test`: lint, type check, unit tests, server tests, the production build and the
-// end-to-end tests, in that order; ends with one "N passed, N failed" line for all tests.
+// `npm test`: lint, type check, unit tests, server tests, the builds and the end-to-end tests,
+// in that order; ends with one "N passed, N failed" line for all tests, in which a step that
+// failed without a failed test of its own (lint, a build, a server that would not start)
+// counts as one failed, so that the line never reads as a pass when the run failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { E2E_DEMO_BUILD, PRODUCTION_BUILD } from './build-folders';
 
 interface Counts {
   passed: number;
@@ -14,16 +17,40 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 const total: Counts = { passed: 0, failed: 0, skipped: 0 };
-let broken = false;
+/** Steps that failed while none of their own tests did. */
+const failedSteps: string[] = [];
 
 function run(title: string, command: string, args: string[], env: Record<string, string> = {}) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) {
     console.error(`=== ${title} failed (exit ${result.status ?? result.signal})`);
-    broken = true;
   }
   return result.status === 0;
+}
+
+/** A step without tests of its own: its failure is one failed step. */
+function step(title: string, command: string, args: string[]): boolean {
+  const passed = run(title, command, args);
+  if (!passed) failedSteps.push(title);
+  return passed;
+}
+
+/** A step that runs tests: its failure counts once unless a failed test already shows it. */
+function testStep(
+  title: string,
+  command: string,
+  args: string[],
+  report: () => Counts | null,
+  env: Record<string, string> = {},
+) {
+  const passed = run(title, command, args, env);
+  const counts = report();
+  if (!counts) console.error(`=== ${title}: no report was written`);
+  total.passed += counts?.passed ?? 0;
+  total.failed += counts?.failed ?? 0;
+  total.skipped += counts?.skipped ?? 0;
+  if (!counts || (!passed && counts.failed === 0)) failedSteps.push(title);
 }
 
 /** Counts from a Vitest JSON report. */
@@ -55,57 +82,63 @@ function playwrightCounts(file: string): Counts | null {
   };
 }
 
-function add(counts: Counts | null, title: string) {
-  if (!counts) {
-    console.error(`=== ${title}: no report was written`);
-    broken = true;
-    return;
-  }
-  total.passed += counts.passed;
-  total.failed += counts.failed;
-  total.skipped += counts.skipped;
-}
+step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'server', 'scripts']);
+step('type check (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+step('type check (tests)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+step('type check (end-to-end tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
+step('type check (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 
-run('lint', 'npx', ['eslint', '.']);
-run('format', 'npx', ['prettier', '--check', 'src', 'e2e', 'server', 'scripts']);
-run('type check (app)', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-run('type check (tests)', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
-run('type check (end-to-end tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.tools.json']);
-run('type check (service)', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+testStep('unit tests', 'npx', ['ng', 'test'], () => vitestCounts(`${results}/unit.json`));
 
-run('unit tests', 'npx', ['ng', 'test']);
-add(vitestCounts(`${results}/unit.json`), 'unit tests');
+testStep(
+  'server tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'server/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}/server.json`,
+  ],
+  () => vitestCounts(`${results}/server.json`),
+);
 
-run('server tests', 'npx', [
-  'vitest',
-  'run',
-  '--config',
-  'server/vitest.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${results}/server.json`,
-]);
-add(vitestCounts(`${results}/server.json`), 'server tests');
-
+// Builds of their own (see build-folders.ts), never the folder that `npm start` serves.
 const builds =
-  run('production build', 'npx', ['tsx', 'scripts/build.ts', 'production']) &&
-  run('development build for the demo', 'npx', [
+  step('production build', 'npx', [
+    'tsx',
+    'scripts/build.ts',
+    'production',
+    '--out',
+    PRODUCTION_BUILD,
+  ]) &&
+  step('development build for the demo tests', 'npx', [
     'tsx',
     'scripts/build.ts',
     'development',
     '--out',
-    'www-dev',
+    E2E_DEMO_BUILD,
   ]);
 if (builds) {
-  run('end-to-end tests', 'npx', ['playwright', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
-  });
-  add(playwrightCounts(`${results}/e2e.json`), 'end-to-end tests');
+  testStep(
+    'end-to-end tests',
+    'npx',
+    ['playwright', 'test'],
+    () => playwrightCounts(`${results}/e2e.json`),
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json` },
+  );
 } else {
-  broken = true;
+  failedSteps.push('end-to-end tests (not run: a build failed)');
 }
 
+const failed = total.failed + failedSteps.length;
 console.log('');
-if (broken) console.log('Some steps failed; see above.');
-console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
-process.exit(broken || total.failed > 0 ? 1 : 0);
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join('; ')}; see above.`);
+console.log(
+  `${total.passed} passed, ${failed} failed, ${total.skipped} skipped` +
+    (failedSteps.length ? ` (${failedSteps.length} of the failed are steps)` : ''),
+);
+process.exit(failed > 0 ? 1 : 0);

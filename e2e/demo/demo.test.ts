@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loginForm, topScreen } from '../support/app';
+import { loginForm, newRoot, topScreen } from '../support/app';
 
 // The demo event's first delegate, as the README and the service's start-up text give it.
 const EMAIL = 'anna.berg@nordlicht-spedition.example';
@@ -7,6 +7,7 @@ const ACCESS_CODE = 'vembra2027';
 
 test('the demo event: sign in, then home, side menu and popover fill from the service', async ({
   page,
+  baseURL,
 }) => {
   await test.step('sign in with the demo credentials', async () => {
     await page.goto('/');
@@ -29,9 +30,11 @@ test('the demo event: sign in, then home, side menu and popover fill from the se
         .locator('img')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
+    // The service names its pictures on the origin the app reached it on.
+    const origin = new URL(baseURL!).origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
     await expect(home.getByTestId('header-picture')).toHaveAttribute(
       'src',
-      /^http:\/\/localhost:8100\//,
+      new RegExp(`^${origin}/`),
     );
   });
 
@@ -43,8 +46,11 @@ test('the demo event: sign in, then home, side menu and popover fill from the se
     await home.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu .logo img')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('side-menu.png') });
-    await page.locator('[data-testid="side-menu"] ion-item').first().click();
-    await expect(home).toBeVisible();
+    // The first entry (home) puts a new home screen in place of this one.
+    const newHome = await newRoot(page, 'app-home-page', () =>
+      page.locator('[data-testid="side-menu"] ion-item').first().click(),
+    );
+    await expect(newHome).toBeVisible();
   });
 
   await test.step('the popover shows the signed-in company and its entries', async () => {

@@ -93,3 +93,27 @@ export async function expectAlert(page: Page, message: string): Promise<void> {
 export function topScreen(page: Page, selector: string) {
   return page.locator(`#main-frame > ${selector}:not(.ion-page-hidden)`);
 }
+
+/**
+ * The screen on the main frame once a change of root has ended: the old screen is gone and
+ * this one is alone. Sampling `topScreen` during the transition can meet both.
+ */
+export async function settledScreen(page: Page, selector: string) {
+  await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
+  const screen = page.locator(`#main-frame > ${selector}.ion-page:not(.ion-page-hidden)`);
+  await expect(screen).toHaveCount(1);
+  return screen;
+}
+
+/**
+ * Runs `action`, which puts a new root on the main frame (perhaps a screen of the same kind),
+ * and returns the new screen once the old ones have gone.
+ */
+export async function newRoot(page: Page, selector: string, action: () => Promise<void>) {
+  await page
+    .locator('#main-frame > .ion-page')
+    .evaluateAll((screens) => screens.forEach((screen) => screen.setAttribute('data-old', '')));
+  await action();
+  await expect(page.locator('#main-frame > [data-old]')).toHaveCount(0);
+  return settledScreen(page, selector);
+}
