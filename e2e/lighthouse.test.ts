@@ -1,20 +1,8 @@
 import { chromium, devices, expect, test } from '@playwright/test';
-import { createServer } from 'node:net';
 import { CHROMIUM_FLAGS, chromiumPath } from '../scripts/chromium-path';
+import { freePort } from '../scripts/free-port';
 import { openWithSession, signedInSession, topScreen } from './support/app';
 import { fakeService } from './support/service';
-
-/** A port nobody listens on now, for the browser's debugging endpoint. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 // Lighthouse audits the screen as it stands (a snapshot), through its own connection to
 // the browser: the fake service's routes and the seeded Session stay in force.
@@ -22,7 +10,7 @@ test.describe('Lighthouse accessibility', () => {
   for (const screen of ['login', 'home'] as const) {
     test(`${screen} screen scores 1.00`, async ({ baseURL }) => {
       test.slow();
-      const port = await freePort();
+      const port = freePort();
       const browser = await chromium.launch({
         executablePath: chromiumPath(),
         args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
