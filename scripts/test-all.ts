@@ -97,6 +97,7 @@ const builds =
     'www-dev',
   ]);
 if (builds) {
+  run('phone projects', 'npx', ['cap', 'sync']);
   run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
   });
