@@ -29,6 +29,8 @@ export interface ServerOptions {
   logLevel?: 'info' | 'warn' | 'error';
   /** Where the log goes (standard output when left out). */
   logStream?: { write(line: string): void };
+  /** Address of a reverse proxy whose X-Forwarded-For names the client (for the sign-in limits). */
+  trustProxy?: string;
   /** How many failed sign-ins are allowed before the service answers them at once. */
   signInLimits?: SignInLimits;
 }
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     bodyLimit: 256 * 1024,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     // A request Fastify cannot route (a malformed address, say) gets the envelope too.
     frameworkErrors: sendError,
   });

@@ -101,6 +101,24 @@ describe('failed sign-ins', () => {
     expect((await signIn(MATEO, 'vembra2027', '10.9.9.8')).json()['success']).toBe(1);
   });
 
+  it('tell clients behind a trusted proxy apart', async () => {
+    const { app: proxied } = await demoServer({
+      trustProxy: '10.0.0.254',
+      signInLimits: { perAddress: 9, perClient: 1, windowMs: 60_000 },
+    });
+    const viaProxy = (client: string, access: string) =>
+      proxied.inject({
+        method: 'GET',
+        url: `${SERVICE}chk_login.php?${new URLSearchParams({ email: MATEO, access })}`,
+        remoteAddress: '10.0.0.254',
+        headers: { 'x-forwarded-for': client },
+      });
+    await viaProxy('192.0.2.1', 'wrong');
+    expect((await viaProxy('192.0.2.1', 'vembra2027')).json()['success']).toBe(0);
+    expect((await viaProxy('192.0.2.2', 'vembra2027')).json()['success']).toBe(1);
+    await proxied.close();
+  });
+
   it('never count successful ones', async () => {
     for (let i = 0; i < 8; i++)
       expect((await signIn(MATEO, 'vembra2027', '10.7.7.7')).json()['success']).toBe(1);

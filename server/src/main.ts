@@ -12,6 +12,7 @@ const HELP = `Reference service of the VEMBRA Network Event app.
   --db <file>         event database (default server/data/demo.sqlite; seeded with the demo event when new)
   --www <dir>         app build served at / (default www)
   --public-url <url>  origin of picture and document addresses (default: the loopback Host used)
+  --trust-proxy <ip>  a reverse proxy in front: clients are told apart by its X-Forwarded-For
   --cors-origin <o>   allow browser pages of this origin to call the service (repeatable)
   --reset             drop the database file's content and seed the demo event again
   --verbose           log every request (never its query string)
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
       www: { type: 'string', default: 'www' },
       'public-url': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'trust-proxy': { type: 'string' },
       reset: { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
       `http://127.0.0.1:${port}`,
     ],
     logLevel: values.verbose ? 'info' : 'warn',
+    trustProxy: values['trust-proxy'],
   });
   app.addHook('onClose', async () => live.close());
   await app.listen({ port, host: values.host });
