@@ -87,9 +87,8 @@ export class WebPushClient implements PushClient {
   }
 }
 
-/** Capacitor's Cordova bridge puts the SDK on the window on phones only. */
-const windowSdk = (): PushSdk | undefined =>
-  (window as Window & { OneSignal?: PushSdk }).OneSignal ?? window.plugins?.OneSignal;
+/** The SDK's instance, which Capacitor's Cordova bridge installs on phones only. */
+const windowSdk = (): PushSdk | undefined => window.plugins?.OneSignal;
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
