@@ -123,6 +123,7 @@ const builds =
     E2E_DEMO_BUILD,
   ]);
 if (builds) {
+  step('phone projects', 'npx', ['cap', 'sync']);
   testStep(
     'end-to-end tests',
     'npx',

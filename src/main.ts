@@ -13,7 +13,8 @@ bootstrapApplication(AppShell, {
     provideHttpClient(withFetch()),
     provideIonicAngular({
       mode: 'md',
-      backButtonIcon: 'arrow-back',
+      // Today's name of the old "ios-arrow-back" chevron.
+      backButtonIcon: 'chevron-back',
       backButtonText: '',
       swipeBackEnabled: false,
       useSetInputAPI: true,

@@ -1,6 +1,7 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Db, openDatabase } from './db';
@@ -13,6 +14,7 @@ import {
   SERVICE_PREFIX,
   UPLOAD_LIMIT,
 } from './service';
+import { registerSignInThrottle, SIGN_IN_LIMITS, SignInLimits } from './sign-in-throttle';
 
 export interface ServerOptions {
   /** An open database, or the file of one (':memory:' for a throw-away one). */
@@ -25,6 +27,12 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Log at this level (none when left out); request logs never include query strings. */
   logLevel?: 'info' | 'warn' | 'error';
+  /** Where the log goes (standard output when left out). */
+  logStream?: { write(line: string): void };
+  /** Address of a reverse proxy whose X-Forwarded-For names the client (for the sign-in limits). */
+  trustProxy?: string;
+  /** How many failed sign-ins are allowed before the service answers them at once. */
+  signInLimits?: SignInLimits;
 }
 
 const ICONS: Record<string, PictureDesign['glyph']> = {
@@ -46,11 +54,41 @@ const CLIENT_ERRORS: Record<number, string> = {
   415: 'Unsupported content type.',
 };
 
+/** Whether a host name (without port) names this machine itself. */
+export function isLoopback(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The origin of picture and document addresses. Without a public address only a loopback
+ * Host is echoed (the demo on this machine): any other Host header is the caller's to choose.
+ */
 export function requestOrigin(req: FastifyRequest, publicUrl?: string): string {
   if (publicUrl) return publicUrl.replace(/\/+$/, '');
   const host = req.headers.host;
-  // Without a trustworthy host the addresses stay relative to whatever origin was used.
-  return host && HOST.test(host) ? `${req.protocol}://${host.toLowerCase()}` : '';
+  if (!host || !HOST.test(host) || !isLoopback(host.replace(/:\d+$/, ''))) return '';
+  return `${req.protocol}://${host.toLowerCase()}`;
+}
+
+/** Every error in the service's envelope: the caller's as refused, the service's with its stack. */
+function sendError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status =
+    typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+      ? err.statusCode
+      : 500;
+  if (status === 500) req.log.error({ err }, 'request failed');
+  else req.log.info({ status, reason: err.message }, 'request refused');
+  void reply
+    .status(status)
+    .type('application/json; charset=utf-8')
+    .send({
+      success: 0,
+      msg:
+        status === 500
+          ? 'The service could not handle this request.'
+          : (CLIENT_ERRORS[status] ?? 'The request was refused.'),
+    });
 }
 
 /** The reference service, with its pictures, documents, viewer and (optionally) the app. */
@@ -60,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logLevel
       ? {
           level: options.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
           // Sign-in addresses carry the access code: never log query strings.
           serializers: {
             req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
@@ -67,26 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     bodyLimit: 256 * 1024,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
+    // A request Fastify cannot route (a malformed address, say) gets the envelope too.
+    frameworkErrors: sendError,
   });
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status =
-      typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
-        ? err.statusCode
-        : 500;
-    if (status === 500) req.log.error({ err }, 'request failed');
-    reply
-      .status(status)
-      .type('application/json; charset=utf-8')
-      .send({
-        success: 0,
-        msg:
-          status === 500
-            ? 'The service could not handle this request.'
-            : (CLIENT_ERRORS[status] ?? 'The request was refused.'),
-      });
-  });
+  app.setErrorHandler(sendError);
   app.setNotFoundHandler((_req, reply) => {
     reply
       .status(404)
@@ -108,6 +134,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           .send();
     });
 
+  // The meeting scheduler's answer for a large event is about 1 MB of JSON.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  await registerSignInThrottle(app, options.signInLimits ?? SIGN_IN_LIMITS);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4, parts: 5 },
   });

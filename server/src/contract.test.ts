@@ -4,15 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FastifyInstance } from 'fastify';
 import { checkAnswer, checkEndpointAnswer, fixtureEndpoint, OPERATIONS } from './contract';
-import { demoServer, multipart, SERVICE } from './test-server';
+import { demoServer, JPEG, multipart, SERVICE } from './test-server';
 
 let app: FastifyInstance;
 beforeAll(async () => {
   ({ app } = await demoServer());
 });
 afterAll(() => app.close());
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 // One request per operation, as the app sends it, for the first demo delegate.
 const REQUESTS: Record<string, { query?: string; body?: unknown; upload?: boolean }> = {

@@ -1,17 +1,18 @@
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, isLoopback } from './app';
 import { isSeeded, openDatabase } from './db';
 import { demoAccounts, seedDemoEvent } from './seed';
 
 const HELP = `Reference service of the VEMBRA Network Event app.
 
   --port <n>          port to listen on (default 8100)
-  --host <name>       address to listen on (default 127.0.0.1)
+  --host <name>       address to listen on (default 127.0.0.1; any other needs --public-url)
   --db <file>         event database (default server/data/demo.sqlite; seeded with the demo event when new)
   --www <dir>         app build served at / (default www)
-  --public-url <url>  origin of picture and document addresses (default: from the request's Host)
+  --public-url <url>  origin of picture and document addresses (default: the loopback Host used)
+  --trust-proxy <ip>  a reverse proxy in front: clients are told apart by its X-Forwarded-For
   --cors-origin <o>   allow browser pages of this origin to call the service (repeatable)
   --reset             drop the database file's content and seed the demo event again
   --verbose           log every request (never its query string)
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
       www: { type: 'string', default: 'www' },
       'public-url': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'trust-proxy': { type: 'string' },
       reset: { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -42,6 +44,12 @@ async function main(): Promise<void> {
   if (publicUrl && !/^https?:\/\/[^/?#]+\/?$/.test(publicUrl))
     throw new Error(
       `--public-url must be an origin such as https://events.example.org: ${publicUrl}`,
+    );
+
+  // Reachable from other machines, the Host header is the caller's: addresses need a fixed origin.
+  if (!publicUrl && !isLoopback(values.host))
+    throw new Error(
+      `--host ${values.host} is reachable from other machines: give --public-url with the origin they use`,
     );
 
   const file = resolve(values.db);
@@ -64,6 +72,7 @@ async function main(): Promise<void> {
       `http://127.0.0.1:${port}`,
     ],
     logLevel: values.verbose ? 'info' : 'warn',
+    trustProxy: values['trust-proxy'],
   });
   app.addHook('onClose', async () => live.close());
   await app.listen({ port, host: values.host });

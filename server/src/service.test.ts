@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
 import { UPLOAD_LIMIT } from './service';
-import { demoServer, getJson, multipart, postJson, SERVICE } from './test-server';
+import { demoServer, getJson, JPEG, multipart, postJson, SERVICE } from './test-server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -15,11 +15,6 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const ANNA = 'anna.berg@nordlicht-spedition.example';
-const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-  Buffer.alloc(2000, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
 
 describe('sign-in', () => {
   it.each([

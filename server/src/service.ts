@@ -3,6 +3,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decoyHash, verifyAccessCode } from './access-code';
 import { Db } from './db';
 import { BACKGROUNDS, PROFILE_HEADER } from './event-frame';
+import { jpegSize } from './jpeg';
 import {
   bookableTables,
   bookMeeting,
@@ -12,6 +13,7 @@ import {
   scheduleOf,
   toId,
 } from './meetings';
+import { unreadableBody } from './unreadable-body';
 
 export const SERVICE_PREFIX = '/VEMBRA/duvo_webservice/';
 export const IMAGE_PREFIX = '/VEMBRA/images/';
@@ -573,15 +575,19 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
       return fail('Unknown company or participant.');
     }
     let bytes: Buffer | undefined;
-    for await (const part of req.parts({
-      limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4 },
-    })) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file') bytes = data;
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4 },
+      })) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'file') bytes = data;
+        }
       }
+    } catch (error) {
+      throw unreadableBody(error);
     }
-    if (!bytes || bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+    if (!bytes || !jpegSize(bytes)) {
       reply.status(415);
       return fail('Please upload a JPEG picture.');
     }

@@ -1,9 +1,13 @@
 import { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { buildServer, ServerOptions } from './app';
 import { Db, openDatabase } from './db';
 import { seedDemoEvent } from './seed';
 
 export const SERVICE = '/VEMBRA/duvo_webservice/';
+
+/** A whole JPEG of 24 by 16 pixels, as a phone's picker would hand it over. */
+export const JPEG = readFileSync(new URL('../test-data/24x16.jpg', import.meta.url));
 
 /** The demo event in a throw-away database, behind a server that is not listening. */
 export async function demoServer(

@@ -54,6 +54,22 @@ describe('sanitizeFragment', () => {
     ).toBe('<p>a</p>b');
   });
 
+  it.each([
+    ['<table class="res-tab"><tr><td>1</td></tr></table>', '<table class="res-tab">'],
+    ['<table class="ion-page res-tab wide"><tr><td>1</td></tr></table>', '<table class="res-tab">'],
+    ['<div class="ion-page">x</div>', '<div>x</div>'],
+    ['<p class="">x</p>', '<p>x</p>'],
+  ])('keeps only the content classes of %j', (fragment, kept) => {
+    expect(sanitizeFragment(fragment)).toContain(kept);
+    expect(sanitizeFragment(fragment)).not.toMatch(/ion-page|wide/);
+  });
+
+  it('removes a dialog, keeping its text', () => {
+    expect(sanitizeFragment('<dialog open><p>covers the app</p></dialog>')).toBe(
+      '<p>covers the app</p>',
+    );
+  });
+
   it('shows a fragment the sanitizer fails on as nothing', () => {
     const spy = vi.spyOn(Element.prototype, 'innerHTML', 'get').mockImplementation(() => {
       throw new Error('broken document');

@@ -27,6 +27,8 @@ const CONFIG: Config = {
     'link',
     'template',
     'noscript',
+    // An open dialog sits above the whole app.
+    'dialog',
   ],
   // id and name would let a fragment shadow globals of the page; srcset holds addresses
   // that cannot be checked one by one as simply as src.
@@ -49,6 +51,19 @@ const ADDRESS_ATTRIBUTES = new Set([
   'ping',
   'xlink:href',
 ]);
+
+/**
+ * The only classes the content styles need. Any other would let a fragment borrow the app's
+ * own layout classes (ion-page, ...) and cover the screen.
+ */
+const KEPT_CLASSES = new Set(['res-tab']);
+
+function keptClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((name) => KEPT_CLASSES.has(name))
+    .join(' ');
+}
 
 /** Relative addresses go too: they would resolve against the app itself. */
 const ALLOWED_ADDRESS = /^(?:https?|mailto|tel):/i;
@@ -74,7 +89,11 @@ function fragmentPurifier(): Purifier {
   instance.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName.toLowerCase();
     if (name.startsWith('on')) data.keepAttr = false;
-    else if (ADDRESS_ATTRIBUTES.has(name) && !allowedAddress(data.attrValue)) data.keepAttr = false;
+    else if (name === 'class') {
+      data.attrValue = keptClasses(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (ADDRESS_ATTRIBUTES.has(name) && !allowedAddress(data.attrValue))
+      data.keepAttr = false;
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
     const href = node.getAttribute('href');

@@ -7,6 +7,7 @@ describe('iconName', () => {
     ['ios-contact-outline', 'person-circle-outline'],
     ['ios-contacts', 'people'],
     ['ios-arrow-forward', 'chevron-forward'],
+    ['ios-arrow-back', 'chevron-back'],
     ['md-arrow-dropdown', 'caret-down'],
     ['ios-more', 'ellipsis-horizontal'],
     ['md-lock', 'lock-closed'],

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { setAssetPath } from '@ionic/core/components';
 import {
-  arrowBack,
+  chevronBack,
   chevronForward,
   chevronForwardOutline,
   create,
@@ -19,7 +19,7 @@ const RENAMED: Readonly<Record<string, string>> = {
   contact: 'person-circle',
   contacts: 'people',
   'arrow-forward': 'chevron-forward',
-  'arrow-back': 'arrow-back',
+  'arrow-back': 'chevron-back',
   'arrow-dropdown': 'caret-down',
   'arrow-dropup': 'caret-up',
   'arrow-dropright': 'caret-forward',
@@ -94,7 +94,7 @@ export function registerIcons(): void {
   // Any other icon is fetched from svg/ of the web build, when first shown.
   setAssetPath(document.baseURI);
   addIcons({
-    'arrow-back': arrowBack,
+    'chevron-back': chevronBack,
     'chevron-forward': chevronForward,
     'chevron-forward-outline': chevronForwardOutline,
     create,

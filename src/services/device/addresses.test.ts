@@ -6,7 +6,7 @@ describe('web addresses for the in-app browser', () => {
     'http://acme.example/a b?x=1#y',
     'HTTPS://ACME.EXAMPLE/',
     'https://docs.vembra.example/viewer?url=https%3A%2F%2Fevents.example%2Fa.pdf',
-    'https://user@acme.example:8443/p',
+    'https://acme.example:8443/p?next=a@b',
   ])('opens %j unchanged', (address) => {
     expect(webAddress(address)).toBe(address);
   });
@@ -32,6 +32,10 @@ describe('web addresses for the in-app browser', () => {
     'https://',
     'http://[::1',
     ' https://acme.example',
+    'https://user@acme.example:8443/p',
+    'https://user:pw@acme.example/',
+    'https://acme.example:pw@evil.example/',
+    'https://:pw@acme.example/',
     '',
     null,
     undefined,
@@ -46,18 +50,32 @@ describe('tel: addresses', () => {
     ['+49 (221) 123-45', 'tel:+49%20(221)%20123-45'],
     ['0221.12345', 'tel:0221.12345'],
     [12345, 'tel:12345'],
-    ['*100#', 'tel:*100%23'],
-    ['123;ext=4', 'tel:123%3Bext%3D4'],
-    ['1/../javascript:alert(1)', 'tel:1%2F..%2Fjavascript%3Aalert(1)'],
-    ['123?x=1&y', 'tel:123%3Fx%3D1%26y'],
-    ['12\n34', 'tel:12%0A34'],
-    ['1%30', 'tel:1%2530'],
-    ['1\uD800', 'tel:1%EF%BF%BD'],
+    ['  0221 1  ', 'tel:0221%201'],
+    ['(0) 221-1', 'tel:(0)%20221-1'],
   ])('calls %j as %j', (number, address) => {
     expect(telAddress(number)).toBe(address);
   });
 
-  it.each<unknown>(['', '   ', null, undefined, {}])('has no address for %j', (number) => {
+  it.each<unknown>([
+    '',
+    '   ',
+    '+-()',
+    null,
+    undefined,
+    {},
+    // Service codes and what could add to the address or the call.
+    '*21*0800#',
+    '*100#',
+    '#31#0221',
+    '0221,1234',
+    '123;ext=4',
+    '0800-FLOWERS',
+    '1/../javascript:alert(1)',
+    '123?x=1&y',
+    '12\n34',
+    '1%30',
+    '1\uD800',
+  ])('refuses %j', (number) => {
     expect(telAddress(number)).toBeNull();
   });
 });

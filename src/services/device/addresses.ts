@@ -5,7 +5,8 @@ import { encodeComponent } from '../service-request';
 const WEB_START = /^https?:\/\//i;
 
 /**
- * The address itself when it is an absolute http or https address, otherwise null.
+ * The address itself when it is an absolute http or https address without a user name or
+ * password, otherwise null.
  * Addresses come from the service, so javascript:, data:, file: and the like never pass.
  */
 export function webAddress(address: unknown): string | null {
@@ -13,7 +14,9 @@ export function webAddress(address: unknown): string | null {
   try {
     const url = new URL(address);
     const web = url.protocol === 'http:' || url.protocol === 'https:';
-    return web && url.hostname !== '' ? address : null;
+    // A user name or password before the host ("https://bank.example@evil.example") disguises it.
+    const credentials = url.username !== '' || url.password !== '';
+    return web && url.hostname !== '' && !credentials ? address : null;
   } catch {
     return null;
   }
@@ -24,12 +27,20 @@ function encodeOutside(text: string, keep: RegExp): string {
   return Array.from(text, (ch) => (keep.test(ch) ? ch : encodeComponent(ch))).join('');
 }
 
-const TEL_KEEP = /^[0-9A-Za-z+\-.()*]$/;
+/**
+ * What a telephone number is made of. A call placed at once must never dial a service code
+ * ("*21*0800#" forwards every call), so "*", "#", pauses and letters do not pass.
+ */
+const DIALABLE = /^[0-9 +\-().]+$/;
+const TEL_KEEP = /^[0-9+\-.()]$/;
 
-/** A tel: address for the number as given, or null when there is no number. */
+/**
+ * A tel: address for the number, or null when there is no number or it holds anything but
+ * digits, blanks and "+ - ( ) .". Blanks are percent-encoded, so the address stays one number.
+ */
 export function telAddress(number: unknown): string | null {
-  const text = asText(number);
-  if (text.trim() === '') return null;
+  const text = asText(number).trim();
+  if (text === '' || !DIALABLE.test(text) || !/[0-9]/.test(text)) return null;
   return `tel:${encodeOutside(text, TEL_KEEP)}`;
 }
 

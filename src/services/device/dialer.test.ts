@@ -1,17 +1,37 @@
-import { TelDialer } from './dialer';
+import { CallNumberPlugin, NativeDialer, TelDialer } from './dialer';
 import { MailtoComposer } from './mail-composer';
+
+function fakePlugin(fails = false) {
+  const calls: [string, boolean][] = [];
+  const plugin: CallNumberPlugin = {
+    callNumber: (success, failure, address, bypass) => {
+      calls.push([address, bypass]);
+      if (fails) failure('CALL_PHONE denied');
+      else success();
+    },
+  };
+  return { plugin, calls };
+}
 
 describe('the dialer and the mail composer', () => {
   it('hand a tel: address to the system', async () => {
     const opened: string[] = [];
-    await new TelDialer((a) => opened.push(a)).call('+49 221 1', true);
+    await new TelDialer((a) => opened.push(a)).call('+49 221 1');
     expect(opened).toEqual(['tel:+49%20221%201']);
   });
 
-  it('reject when there is no number, handing nothing over', async () => {
+  it('place the call at once on a phone, with the same address', async () => {
+    const { plugin, calls } = fakePlugin();
+    await new NativeDialer(() => plugin).call('+49 221 1');
+    expect(calls).toEqual([['tel:+49%20221%201', true]]);
+  });
+
+  it.each(['  ', '*21*0800#'])('reject %j, handing nothing over', async (number) => {
     const opened: string[] = [];
-    await expect(new TelDialer((a) => opened.push(a)).call('  ')).rejects.toThrow();
-    expect(opened).toEqual([]);
+    const { plugin, calls } = fakePlugin();
+    await expect(new TelDialer((a) => opened.push(a)).call(number)).rejects.toThrow();
+    await expect(new NativeDialer(() => plugin).call(number)).rejects.toThrow();
+    expect([...opened, ...calls]).toEqual([]);
   });
 
   it('hand a mailto: address to the system', async () => {
@@ -29,6 +49,10 @@ describe('the dialer and the mail composer', () => {
       throw new Error('no handler');
     };
     await expect(new TelDialer(refuse).call('123')).rejects.toThrow('no handler');
+    await expect(new NativeDialer(() => fakePlugin(true).plugin).call('123')).rejects.toBe(
+      'CALL_PHONE denied',
+    );
+    await expect(new NativeDialer(() => undefined).call('123')).rejects.toThrow();
     const draft = { to: ['a@acme.example'], subject: '', body: '' };
     await expect(new MailtoComposer(refuse).open(draft)).rejects.toThrow('no handler');
   });

@@ -29,6 +29,14 @@ describe('the in-app browser', () => {
     },
   );
 
+  it('refuses an address with a user name or password and logs it without them', async () => {
+    const { subject, shown, log } = browser();
+    await subject.open('https://bank.example:secret@evil.example/login');
+    expect(shown).toEqual([]);
+    expect(log.texts()).toEqual([expect.stringContaining('https://***@evil.example/login')]);
+    expect(log.texts().join()).not.toContain('secret');
+  });
+
   it('logs a browser that fails to open, without throwing', async () => {
     const { subject, log } = browser(() => Promise.reject(new Error('no browser')));
     await expect(subject.open('https://acme.example')).resolves.toBeUndefined();

@@ -6,7 +6,10 @@ import { webAddress } from './addresses';
 
 /** Single point of access to the in-app browser for the screens. */
 export interface InAppBrowser {
-  /** Opens an http or https address over the app; refuses and logs anything else. Never rejects. */
+  /**
+   * Opens an http or https address without a user name or password over the app; refuses and
+   * logs anything else. Never rejects.
+   */
   open(url: string): Promise<void>;
 }
 
@@ -20,7 +23,10 @@ export class CheckedInAppBrowser implements InAppBrowser {
   async open(url: string): Promise<void> {
     const address = webAddress(url);
     if (address === null) {
-      this.log.error('In-app browser refused an address that is not http or https:', shorten(url));
+      this.log.error(
+        'In-app browser refused an address that is not http or https or carries a user name or password:',
+        shorten(withoutCredentials(url)),
+      );
       return;
     }
     try {
@@ -29,6 +35,11 @@ export class CheckedInAppBrowser implements InAppBrowser {
       this.log.error('In-app browser failed to open', error);
     }
   }
+}
+
+/** The address with whatever stands between "//" and "@" masked, so no password is logged. */
+function withoutCredentials(value: unknown): string {
+  return String(value).replace(/\/\/[^/?#]*@/, '//***@');
 }
 
 function shorten(value: unknown): string {

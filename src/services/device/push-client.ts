@@ -1,10 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  PushNotificationSchema,
-  PushNotifications,
-  PushNotificationsPlugin,
-} from '@capacitor/push-notifications';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { DebugLog } from '../../app/debug-log';
 
 /** A notification that arrived while the app was in front. */
@@ -27,25 +23,26 @@ export interface PushStart {
 
 /** Single point of access to push notifications for the shell. */
 export interface PushClient {
-  /** Asks for permission, registers and listens. Failures are logged; never rejects. */
+  /** Registers with the push service and listens. Failures are logged; never rejects. */
   start(options: PushStart): Promise<void>;
 }
 
-type PushPlugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
-
-function foreground(notification: PushNotificationSchema): ForegroundNotification {
-  return { title: notification.title ?? '', body: notification.body ?? '' };
+/** The part of the push service's SDK that the app uses. */
+export interface PushSdk {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
 }
 
 /**
- * Capacitor's push plugin. It takes the sender from the app's native push configuration;
- * the identifiers given here are only checked for presence.
+ * The push service's own SDK (its Cordova plugin, hosted by Capacitor), which registers the
+ * phone under the application identifier. The sender project number belongs to the native
+ * push configuration the service holds for the app; here it is only checked for presence.
  */
-export class CapacitorPushClient implements PushClient {
+export class SdkPushClient implements PushClient {
   private started = false;
 
   constructor(
-    private readonly push: PushPlugin,
+    private readonly sdk: () => PushSdk | undefined,
     private readonly log: DebugLog,
   ) {}
 
@@ -54,26 +51,27 @@ export class CapacitorPushClient implements PushClient {
     this.started = true;
     if (!options.appId || !options.senderId) this.log.error('Push settings are missing');
     try {
+      const sdk = this.sdk();
+      if (!sdk) {
+        this.log.error('Push notifications could not start: the push SDK is not in this build');
+        return;
+      }
       // Listeners first, so that nothing arriving during registration is missed.
-      await this.push.addListener('pushNotificationReceived', (notification) => {
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
         try {
-          const shown = foreground(notification);
+          // The app shows it as an alert instead of the system banner.
+          event.preventDefault();
+          const notification = event.getNotification();
+          const shown = { title: notification.title ?? '', body: notification.body ?? '' };
           options.onForeground(shown.body || shown.title, shown);
         } catch (error) {
           this.log.error('Showing a notification failed', error);
         }
       });
-      await this.push.addListener('pushNotificationActionPerformed', () => undefined);
-      await this.push.addListener('registration', () => this.log.log('Push registration done'));
-      await this.push.addListener('registrationError', (error) =>
-        this.log.error('Push registration failed', error.error),
-      );
-      const permission = await this.push.requestPermissions();
-      if (permission.receive !== 'granted') {
-        this.log.log('Push notifications not permitted');
-        return;
-      }
-      await this.push.register();
+      sdk.Notifications.addEventListener('click', () => undefined);
+      sdk.initialize(options.appId);
+      const permitted = await sdk.Notifications.requestPermission(false);
+      this.log.log(permitted ? 'Push registration done' : 'Push notifications not permitted');
     } catch (error) {
       this.log.error('Push notifications could not start', error);
     }
@@ -89,10 +87,13 @@ export class WebPushClient implements PushClient {
   }
 }
 
+/** The SDK's instance, which Capacitor's Cordova bridge installs on phones only. */
+const windowSdk = (): PushSdk | undefined => window.plugins?.OneSignal;
+
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? new CapacitorPushClient(PushNotifications, inject(DebugLog))
+      ? new SdkPushClient(windowSdk, inject(DebugLog))
       : new WebPushClient(inject(DebugLog)),
 });

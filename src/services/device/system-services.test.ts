@@ -1,38 +1,47 @@
 import { InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PushNotificationSchema } from '@capacitor/push-notifications';
 import { RecordingLog } from '../../testing/recording-log';
 import { FILE_UPLOAD, FetchFileUpload } from './file-upload';
 import {
-  CapacitorPushClient,
   ForegroundNotification,
   PUSH_CLIENT,
+  PushSdk,
+  SdkPushClient,
   WebPushClient,
 } from './push-client';
 import { CapacitorSplash, SPLASH_SCREEN, WebSplash } from './splash-screen';
 import { CapacitorStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
-type Listener = (value: never) => void;
+type Listener = (event: never) => void;
 
-function fakePush(receive: 'granted' | 'denied' = 'granted', register = async () => undefined) {
+function fakeSdk(permitted = true, initialize = () => undefined) {
   const calls: string[] = [];
   const listeners = new Map<string, Listener>();
-  const plugin = {
-    addListener: async (name: string, listener: Listener) => {
-      calls.push(`listen ${name}`);
-      listeners.set(name, listener);
-      return { remove: async () => undefined };
+  const sdk = {
+    initialize: (appId: string) => {
+      calls.push(`initialize ${appId}`);
+      initialize();
     },
-    requestPermissions: async () => {
-      calls.push('permission');
-      return { receive };
-    },
-    register: async () => {
-      calls.push('register');
-      await register();
+    Notifications: {
+      addEventListener: (name: string, listener: Listener) => {
+        calls.push(`listen ${name}`);
+        listeners.set(name, listener);
+      },
+      requestPermission: async () => {
+        calls.push('permission');
+        return permitted;
+      },
     },
   };
-  return { plugin, calls, listeners };
+  return { sdk: sdk as unknown as PushSdk, calls, listeners };
+}
+
+function willDisplay(notification: { title?: string; body: string }) {
+  const prevented: boolean[] = [];
+  return {
+    event: { preventDefault: () => prevented.push(true), getNotification: () => notification },
+    prevented,
+  };
 }
 
 const start = (shown: [string, ForegroundNotification][] = []) => ({
@@ -42,47 +51,51 @@ const start = (shown: [string, ForegroundNotification][] = []) => ({
 });
 
 describe('the push client', () => {
-  it('listens, asks for permission and registers, once', async () => {
-    const { plugin, calls } = fakePush();
-    const client = new CapacitorPushClient(plugin as never, new RecordingLog());
+  it('listens, registers under the application identifier and asks for permission, once', async () => {
+    const { sdk, calls } = fakeSdk();
+    const log = new RecordingLog();
+    const client = new SdkPushClient(() => sdk, log);
     await client.start(start());
     await client.start(start());
     expect(calls).toEqual([
-      'listen pushNotificationReceived',
-      'listen pushNotificationActionPerformed',
-      'listen registration',
-      'listen registrationError',
+      'listen foregroundWillDisplay',
+      'listen click',
+      'initialize 3f6c2a1e-8b4d-4e7a-9c21-5d0b7e9f4a68',
       'permission',
-      'register',
     ]);
+    expect(log.texts()).toEqual(['Push registration done']);
   });
 
-  it('hands a foreground notification to the caller and ignores an opened one', async () => {
-    const { plugin, listeners } = fakePush();
+  it('shows a foreground notification as an alert in place of the banner', async () => {
+    const { sdk, listeners } = fakeSdk();
     const shown: [string, ForegroundNotification][] = [];
-    await new CapacitorPushClient(plugin as never, new RecordingLog()).start(start(shown));
-    const received = listeners.get('pushNotificationReceived') as (
-      n: PushNotificationSchema,
-    ) => void;
-    received({ id: '1', title: 'Meeting', body: 'Ana accepted', data: {} });
-    received({ id: '2', title: 'Only a title', data: {} });
-    listeners.get('pushNotificationActionPerformed')!({} as never);
+    await new SdkPushClient(() => sdk, new RecordingLog()).start(start(shown));
+    const first = willDisplay({ title: 'Meeting', body: 'Ana accepted' });
+    const second = willDisplay({ title: 'Only a title', body: '' });
+    listeners.get('foregroundWillDisplay')!(first.event as never);
+    listeners.get('foregroundWillDisplay')!(second.event as never);
+    listeners.get('click')!({} as never);
     expect(shown).toEqual([
       ['Ana accepted', { title: 'Meeting', body: 'Ana accepted' }],
       ['Only a title', { title: 'Only a title', body: '' }],
     ]);
+    expect([...first.prevented, ...second.prevented]).toEqual([true, true]);
   });
 
-  it.each<[string, ReturnType<typeof fakePush>]>([
-    ['permission is denied', fakePush('denied')],
-    ['registering fails', fakePush('granted', () => Promise.reject(new Error('no service')))],
-  ])('stops quietly when %s', async (_, { plugin, calls }) => {
+  it.each<[string, () => PushSdk | undefined]>([
+    ['permission is denied', () => fakeSdk(false).sdk],
+    [
+      'the SDK fails',
+      () =>
+        fakeSdk(true, () => {
+          throw new Error('no service');
+        }).sdk,
+    ],
+    ['the SDK is missing', () => undefined],
+  ])('stops quietly when %s', async (_, sdk) => {
     const log = new RecordingLog();
-    await expect(
-      new CapacitorPushClient(plugin as never, log).start(start()),
-    ).resolves.toBeUndefined();
+    await expect(new SdkPushClient(sdk, log).start(start())).resolves.toBeUndefined();
     expect(log.texts()).toHaveLength(1);
-    expect(calls).toContain('permission');
   });
 });
 

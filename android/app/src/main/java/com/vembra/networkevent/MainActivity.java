@@ -1,0 +1,5 @@
+package com.vembra.networkevent;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
