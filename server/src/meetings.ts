@@ -33,7 +33,22 @@ export const MESSAGES = {
   noWorkshop: 'This workshop cannot be changed.',
   unknownStatus: 'Unknown action.',
   noCommonSlot: 'There is no free time slot in common with this participant.',
+  blockLimit: 'You have blocked as many time slots on this day as the event allows.',
 } as const;
+
+/** A table may block this many slots a day; the others stay open for meetings. */
+export const BLOCKS_PER_DAY = 2;
+
+/** Blocked slots of a table, by day. */
+function blocksByDay(db: Db, tableId: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT s.day_id, COUNT(*) AS n FROM slot_holds h JOIN time_slots s ON s.id = h.slot_id
+       WHERE h.table_id = ? AND h.kind = 'block' GROUP BY s.day_id`,
+    )
+    .all(tableId) as { day_id: number; n: number }[];
+  return new Map(rows.map((r) => [r.day_id, r.n]));
+}
 
 interface Slot {
   id: number;
@@ -215,13 +230,16 @@ function changeBlock(db: Db, r: StatusRequest): Outcome {
       .run(r.tableId, r.slotId);
     return changes ? ok(MESSAGES.unblocked) : refused(MESSAGES.notBlocked);
   }
-  const slot = db.prepare('SELECT id FROM time_slots WHERE id = ?').get(r.slotId);
+  const slot = db.prepare('SELECT id, day_id FROM time_slots WHERE id = ?').get(r.slotId) as
+    Pick<Slot, 'id' | 'day_id'> | undefined;
   const workshop = db.prepare('SELECT kind FROM workshops WHERE slot_id = ?').get(r.slotId) as
     Pick<Workshop, 'kind'> | undefined;
   const held = db
     .prepare('SELECT 1 FROM slot_holds WHERE table_id = ? AND slot_id = ?')
     .get(r.tableId, r.slotId);
   if (!slot || held || workshop?.kind === 'plenary') return refused(MESSAGES.notFree);
+  if ((blocksByDay(db, r.tableId).get(slot.day_id) ?? 0) >= BLOCKS_PER_DAY)
+    return refused(MESSAGES.blockLimit);
   db.prepare("INSERT INTO slot_holds (table_id, slot_id, kind) VALUES (?, ?, 'block')").run(
     r.tableId,
     r.slotId,
@@ -351,6 +369,7 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
         .all() as { workshop_code: string; n: number }[]
     ).map((c) => [c.workshop_code, c.n]),
   );
+  const blocks = blocksByDay(db, tableId);
   const meetingById = db.prepare('SELECT * FROM meetings WHERE id = ?');
   const withWhom = db.prepare(
     `SELECT group_concat(p.name, ', ') AS names, c.name AS company
@@ -363,7 +382,8 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
     const base: ScheduleRow = {
       purpose: w ? 'Workshop' : MEETING,
       meeting_status: 'Available',
-      meeting_btn: 'Block_btn',
+      // A free slot stays free once the day holds as many blocks as allowed.
+      meeting_btn: (blocks.get(slot.day_id) ?? 0) < BLOCKS_PER_DAY ? 'Block_btn' : '',
       meeting_confirm: '',
       start_time: slot.start_time,
       end_time: slot.end_time,
