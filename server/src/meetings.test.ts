@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
-import { BLOCKS_PER_DAY, MESSAGES } from './meetings';
+import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from './meetings';
 import { demoServer, getJson, postJson, SERVICE } from './test-server';
 
 interface Row {
@@ -76,6 +76,14 @@ describe('booking', () => {
     expect(pick(await rowAt(4, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'No']);
     expect(pick(await rowAt(7, slot))).toEqual(['AlreadyMeeting', 'Accept_Reject_btn', 'No']);
     expect(await commonSlots(4, 8)).not.toContain(slot);
+    // Who the meeting is with, and what it waits for.
+    const booker = (await rowAt(4, slot)) as Row & { meeting_with_company: string };
+    const receiver = (await rowAt(7, slot)) as Row & { meeting_with_company: string };
+    expect(booker.meeting_with_company).toMatch(
+      /^Meeting with .+, Pacific Freight Alliance \(Table 7\)/,
+    );
+    expect(booker.meeting_with_company.endsWith(AWAITING.theirs)).toBe(true);
+    expect(receiver.meeting_with_company).toMatch(/\(Table 4\), awaiting your answer$/);
   });
 
   it.each([
@@ -144,6 +152,9 @@ describe('status changes', () => {
     expect(answer).toEqual({ success: 1, msg: MESSAGES.accepted });
     expect(pick(await rowAt(13, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
     expect(pick(await rowAt(10, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
+    expect((await rowAt(10, slot)) as Row & { meeting_with_company: string }).toMatchObject({
+      meeting_with_company: expect.stringMatching(/\(Table 13\)$/),
+    });
   });
 
   it.each([

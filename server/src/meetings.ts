@@ -339,6 +339,12 @@ export interface ScheduleDay {
 
 const MEETING = 'One to One Meeting';
 
+/** What a requested meeting still waits for, after whom it is with. */
+export const AWAITING = {
+  theirs: ', awaiting confirmation',
+  yours: ', awaiting your answer',
+} as const;
+
 /** The schedule of a table, day by day, with the actions each slot offers. */
 export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
   const days = db.prepare('SELECT id, label FROM days ORDER BY event_date').all() as {
@@ -400,6 +406,14 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
       const other = m.requester_table_id === tableId ? m.receiver_table_id : m.requester_table_id;
       const who = withWhom.get(other) as { names: string; company: string } | undefined;
       const confirmed = m.status === 'confirmed';
+      const person = who
+        ? `Meeting with ${who.names}, ${who.company} (Table ${other})`
+        : `Meeting with Table ${other}`;
+      const waiting = confirmed
+        ? ''
+        : m.requester_table_id === tableId
+          ? AWAITING.theirs
+          : AWAITING.yours;
       return {
         ...base,
         purpose: MEETING,
@@ -408,9 +422,7 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
           confirmed || m.requester_table_id === tableId ? 'OnlyCancel_btn' : 'Accept_Reject_btn',
         meeting_confirm: confirmed ? 'Yes' : 'No',
         scheduled_meeting_id: String(m.id),
-        meeting_with_company: who
-          ? `Meeting with ${who.names}, ${who.company} (Table ${other})`
-          : `Meeting with Table ${other}`,
+        meeting_with_company: `${person}${waiting}`,
       };
     }
     if (hold?.kind === 'block')
