@@ -9,6 +9,7 @@ import { SideMenu } from '../../../app/side-menu';
 import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
 import { RecordingLog } from '../../../testing/recording-log';
+import { registerIcons } from '../../../ui/icons';
 import { ScreenHelpers } from '../../../ui/screen-helpers';
 import { DelegateMeetingPage } from '../delegate-meeting/delegate-meeting.page';
 import { DelegateSchedulePage } from '../delegate-schedule/delegate-schedule.page';
@@ -76,6 +77,8 @@ async function open(screen: Type<unknown>) {
   const entries = () => [...root.querySelectorAll('[data-testid="entry"]')] as HTMLElement[];
   return { delegateMeeting, writes, published, pushed, entries, root, settle };
 }
+
+beforeAll(() => registerIcons());
 
 describe('the delegate twins', () => {
   it.each([
