@@ -1,12 +1,10 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
 import { pushScreen } from '../../../app/screens';
 import { SESSION_KEYS } from '../../../app/session-store';
-import { Answer, asText, Id, shownText } from '../../../services/answers';
-import { AuthProvider } from '../../../services/auth.provider';
+import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { DelegateEntry, delegateEntriesOf } from '../../../services/schedule-answers';
-import { ContentScreen } from '../../../ui/content-screen';
-import { cssUrl } from '../../../ui/css-url';
+import { ChooserScreen } from '../chooser/chooser-screen';
 
 /** What sets the two delegate lists apart. */
 export interface DelegateTwin {
@@ -42,36 +40,25 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
  * and delegate schedules screens, which share the template `delegate-list.html`.
  */
 @Directive()
-export abstract class DelegateListScreen extends ContentScreen implements OnInit {
+export abstract class DelegateListScreen extends ChooserScreen implements OnInit {
   private readonly data = inject(DataProvider);
-  private readonly auth = inject(AuthProvider);
 
   protected abstract readonly twin: DelegateTwin;
 
-  protected readonly pageTitle = signal('');
   /** The participants shown; absent until the list answer arrives. */
   protected readonly detail = signal<DelegateEntry[] | undefined>(undefined);
-  /** The background picture's address; absent until the background answer arrives. */
-  protected readonly background = signal<string | undefined>(undefined);
-  protected readonly backgroundData = signal<Answer>(undefined);
-  protected readonly cssUrl = cssUrl;
 
   ngOnInit(): void {
     if (this.twin.switchesMode) {
       void this.session.set(SESSION_KEYS.application, 'duvo_app');
       this.bus.publish('application', 'duvo_app');
     }
-    void this.loadList();
-    void this.request(
-      'background',
-      () => this.auth.background(),
-      undefined,
-      (answer) => {
-        this.backgroundData.set(answer);
-        this.background.set(shownText(answer, 'meetings_bg') ?? undefined);
-      },
+    this.loadChoices(
+      'delegateMeeting',
+      (company_id) => this.data.delegateMeeting(company_id),
+      (answer) => this.detail.set(delegateEntriesOf(answer, this.twin.list)),
+      'meetings_bg',
     );
-    this.helpers.showLoader();
   }
 
   ionViewWillEnter(): void {
@@ -88,18 +75,5 @@ export abstract class DelegateListScreen extends ContentScreen implements OnInit
   ): Promise<void> {
     if (!given(participant_id) || !given(table_id)) return;
     await pushScreen(this.nav, this.twin.opens, { participant_id, table_id });
-  }
-
-  private async loadList(): Promise<void> {
-    const company_id = await this.storedCompanyId();
-    if (company_id === undefined) return;
-    await this.request(
-      'delegateMeeting',
-      () => this.data.delegateMeeting(company_id),
-      (answer) => {
-        this.pageTitle.set(asText(answer['title']));
-        this.detail.set(delegateEntriesOf(answer, this.twin.list));
-      },
-    );
   }
 }

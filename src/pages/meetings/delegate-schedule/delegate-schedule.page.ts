@@ -4,14 +4,14 @@ import { Id } from '../../../services/answers';
 import { DelegateEntry } from '../../../services/schedule-answers';
 import { HeaderBar } from '../../../ui/header-bar';
 import { DELEGATE_TWINS, DelegateListScreen } from '../delegate-list/delegate-list-screen';
-import { NamedList } from '../named-list/named-list';
+import { NamedList } from '../chooser/named-list';
 
 /** Whose schedule to open: shows the chosen colleague's schedule. */
 @Component({
   selector: 'app-delegate-schedule-page',
   imports: [HeaderBar, IonContent, NamedList],
   templateUrl: '../delegate-list/delegate-list.html',
-  styleUrl: '../named-list/picture-background.scss',
+  styleUrl: '../chooser/picture-background.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DelegateSchedulePage extends DelegateListScreen {
