@@ -130,7 +130,7 @@ test('swiping a row to the left uncovers its action strip', async ({ page }) => 
   const start = Math.round(box.x + box.width * 0.7);
   const touch = await page.context().newCDPSession(page);
   const nextFrame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-  const finger = (type: string, x?: number) =>
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
