@@ -4,7 +4,17 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'www-dev/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'server/data/'] },
+  {
+    ignores: [
+      'www/',
+      'www-dev/',
+      'node_modules/',
+      '.angular/',
+      'out-tsc/',
+      'test-results/',
+      'server/data/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [
