@@ -182,6 +182,7 @@ test('attend a workshop and cancel it; a full one shows why it cannot be attende
 test('the first demo delegate sees every kind of slot', async ({ page }) => {
   await signIn(page, delegate(1, 'Nordlicht Spedition'));
   await openMySchedule(page);
+  await page.screenshot({ path: test.info().outputPath('my-schedule.png') });
   const bodies = await schedule(page)
     .locator('[data-body]')
     .evaluateAll((all) => [...new Set(all.map((b) => (b as HTMLElement).dataset['body']))]);
