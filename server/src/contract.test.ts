@@ -43,7 +43,7 @@ const REQUESTS: Record<string, { query?: string; body?: unknown; upload?: boolea
     body: {
       login_participant_id: '1',
       login_table_id: '1',
-      meeting_id: '8',
+      meeting_id: '40',
       schedule_meeting_id: '',
       workshop_code: '',
       status: 'block',

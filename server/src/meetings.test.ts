@@ -2,7 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
-import { MESSAGES } from './meetings';
+import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from './meetings';
 import { demoServer, getJson, postJson, SERVICE } from './test-server';
 
 interface Row {
@@ -76,6 +76,14 @@ describe('booking', () => {
     expect(pick(await rowAt(4, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'No']);
     expect(pick(await rowAt(7, slot))).toEqual(['AlreadyMeeting', 'Accept_Reject_btn', 'No']);
     expect(await commonSlots(4, 8)).not.toContain(slot);
+    // Who the meeting is with, and what it waits for.
+    const booker = (await rowAt(4, slot)) as Row & { meeting_with_company: string };
+    const receiver = (await rowAt(7, slot)) as Row & { meeting_with_company: string };
+    expect(booker.meeting_with_company).toMatch(
+      /^Meeting with .+, Pacific Freight Alliance \(Table 7\)/,
+    );
+    expect(booker.meeting_with_company.endsWith(AWAITING.theirs)).toBe(true);
+    expect(receiver.meeting_with_company).toMatch(/\(Table 4\), awaiting your answer$/);
   });
 
   it.each([
@@ -144,6 +152,9 @@ describe('status changes', () => {
     expect(answer).toEqual({ success: 1, msg: MESSAGES.accepted });
     expect(pick(await rowAt(13, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
     expect(pick(await rowAt(10, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
+    expect((await rowAt(10, slot)) as Row & { meeting_with_company: string }).toMatchObject({
+      meeting_with_company: expect.stringMatching(/\(Table 13\)$/),
+    });
   });
 
   it.each([
@@ -243,5 +254,90 @@ describe('meeting scheduler', () => {
     expect(entries.find((e) => e.participant_id === '120')?.meeting_status).toBe('No');
     expect(entries.find((e) => e.participant_id === '2')?.meeting_status).toBe('Yes');
     expect(entries.some((e) => e.participant_id === '1')).toBe(false);
+  });
+});
+
+describe('my schedule', () => {
+  async function days(participant: number) {
+    const answer = await getJson(app, 'my_schedule.php', {
+      login_participant_id: participant,
+      login_table_id: participant,
+    });
+    return answer['msg'] as { one_to_one_meeting: (Row & { alert_msg: string })[] }[];
+  }
+
+  /** Each slot's state in one text: "Workshop " for workshops, status, button, confirmation. */
+  async function states(participant: number): Promise<Set<string>> {
+    const rows = (await days(participant)).flatMap((d) => d.one_to_one_meeting);
+    return new Set(
+      rows.map((r) =>
+        [
+          r.purpose === 'Workshop' ? 'Workshop' : '',
+          r.meeting_status,
+          r.meeting_btn,
+          r.meeting_confirm,
+        ]
+          .join('|')
+          .replace(/\|+$/, ''),
+      ),
+    );
+  }
+
+  const EVERY_KIND = [
+    '|Available|Block_btn',
+    '|Blocked|Unblock_btn',
+    '|AlreadyMeeting|OnlyCancel_btn|Yes',
+    '|AlreadyMeeting|OnlyCancel_btn|No',
+    '|AlreadyMeeting|Accept_Reject_btn|No',
+    'Workshop|Available|Block_btn',
+    'Workshop|AttendWorkshop',
+    'Workshop|AttendWorkshop|DisableWorkshop_btn',
+    'Workshop|CancelWorkshop',
+    'Workshop|Not Available',
+  ];
+
+  // The demo delegates of the README, one per meeting-module variant.
+  it.each([1, 4, 7])('the demo seed gives delegate %i every kind of slot', async (participant) => {
+    const seen = await states(participant);
+    for (const kind of EVERY_KIND) expect(seen).toContain(kind);
+    const full = (await days(participant))
+      .flatMap((d) => d.one_to_one_meeting)
+      .find((r) => r.meeting_btn === 'DisableWorkshop_btn');
+    expect(full?.alert_msg).toBe(MESSAGES.workshopFull);
+  });
+
+  it('the first demo delegate also has a day on which free slots can no longer be blocked', async () => {
+    expect(await states(1)).toContain('|Available');
+  });
+
+  it('a colleague of the second demo delegate has a schedule of its own', async () => {
+    const mine = (await days(4)).flatMap((d) => d.one_to_one_meeting);
+    const theirs = (await days(5)).flatMap((d) => d.one_to_one_meeting);
+    expect(theirs.map((r) => r.scheduled_meeting_id)).not.toEqual(
+      mine.map((r) => r.scheduled_meeting_id),
+    );
+  });
+
+  it(`allows ${BLOCKS_PER_DAY} blocks a day; then the day's free slots offer no block`, async () => {
+    const participant = 43;
+    const day = async (n: number) =>
+      (await days(participant))[n].one_to_one_meeting.filter(
+        (r) => r.purpose !== 'Workshop' && r.meeting_status === 'Available',
+      );
+    const free = await day(2);
+    for (const row of free.slice(0, BLOCKS_PER_DAY)) {
+      expect((await status(participant, row, 'block'))['success']).toBe(1);
+    }
+    expect(await status(participant, free[BLOCKS_PER_DAY], 'block')).toEqual({
+      success: 0,
+      msg: MESSAGES.blockLimit,
+    });
+    expect((await day(2)).map((r) => r.meeting_btn)).toEqual(
+      free.slice(BLOCKS_PER_DAY).map(() => ''),
+    );
+    expect((await day(1)).every((r) => r.meeting_btn === 'Block_btn')).toBe(true);
+
+    expect((await status(participant, free[0], 'unblock'))['success']).toBe(1);
+    expect((await day(2)).every((r) => r.meeting_btn === 'Block_btn')).toBe(true);
   });
 });

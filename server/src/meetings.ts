@@ -33,7 +33,22 @@ export const MESSAGES = {
   noWorkshop: 'This workshop cannot be changed.',
   unknownStatus: 'Unknown action.',
   noCommonSlot: 'There is no free time slot in common with this participant.',
+  blockLimit: 'You have blocked as many time slots on this day as the event allows.',
 } as const;
+
+/** A table may block this many slots a day; the others stay open for meetings. */
+export const BLOCKS_PER_DAY = 2;
+
+/** Blocked slots of a table, by day. */
+function blocksByDay(db: Db, tableId: number): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT s.day_id, COUNT(*) AS n FROM slot_holds h JOIN time_slots s ON s.id = h.slot_id
+       WHERE h.table_id = ? AND h.kind = 'block' GROUP BY s.day_id`,
+    )
+    .all(tableId) as { day_id: number; n: number }[];
+  return new Map(rows.map((r) => [r.day_id, r.n]));
+}
 
 interface Slot {
   id: number;
@@ -215,13 +230,16 @@ function changeBlock(db: Db, r: StatusRequest): Outcome {
       .run(r.tableId, r.slotId);
     return changes ? ok(MESSAGES.unblocked) : refused(MESSAGES.notBlocked);
   }
-  const slot = db.prepare('SELECT id FROM time_slots WHERE id = ?').get(r.slotId);
+  const slot = db.prepare('SELECT id, day_id FROM time_slots WHERE id = ?').get(r.slotId) as
+    Pick<Slot, 'id' | 'day_id'> | undefined;
   const workshop = db.prepare('SELECT kind FROM workshops WHERE slot_id = ?').get(r.slotId) as
     Pick<Workshop, 'kind'> | undefined;
   const held = db
     .prepare('SELECT 1 FROM slot_holds WHERE table_id = ? AND slot_id = ?')
     .get(r.tableId, r.slotId);
   if (!slot || held || workshop?.kind === 'plenary') return refused(MESSAGES.notFree);
+  if ((blocksByDay(db, r.tableId).get(slot.day_id) ?? 0) >= BLOCKS_PER_DAY)
+    return refused(MESSAGES.blockLimit);
   db.prepare("INSERT INTO slot_holds (table_id, slot_id, kind) VALUES (?, ?, 'block')").run(
     r.tableId,
     r.slotId,
@@ -321,6 +339,12 @@ export interface ScheduleDay {
 
 const MEETING = 'One to One Meeting';
 
+/** What a requested meeting still waits for, after whom it is with. */
+export const AWAITING = {
+  theirs: ', awaiting confirmation',
+  yours: ', awaiting your answer',
+} as const;
+
 /** The schedule of a table, day by day, with the actions each slot offers. */
 export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
   const days = db.prepare('SELECT id, label FROM days ORDER BY event_date').all() as {
@@ -351,6 +375,7 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
         .all() as { workshop_code: string; n: number }[]
     ).map((c) => [c.workshop_code, c.n]),
   );
+  const blocks = blocksByDay(db, tableId);
   const meetingById = db.prepare('SELECT * FROM meetings WHERE id = ?');
   const withWhom = db.prepare(
     `SELECT group_concat(p.name, ', ') AS names, c.name AS company
@@ -363,7 +388,8 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
     const base: ScheduleRow = {
       purpose: w ? 'Workshop' : MEETING,
       meeting_status: 'Available',
-      meeting_btn: 'Block_btn',
+      // A free slot stays free once the day holds as many blocks as allowed.
+      meeting_btn: (blocks.get(slot.day_id) ?? 0) < BLOCKS_PER_DAY ? 'Block_btn' : '',
       meeting_confirm: '',
       start_time: slot.start_time,
       end_time: slot.end_time,
@@ -380,6 +406,14 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
       const other = m.requester_table_id === tableId ? m.receiver_table_id : m.requester_table_id;
       const who = withWhom.get(other) as { names: string; company: string } | undefined;
       const confirmed = m.status === 'confirmed';
+      const person = who
+        ? `Meeting with ${who.names}, ${who.company} (Table ${other})`
+        : `Meeting with Table ${other}`;
+      const waiting = confirmed
+        ? ''
+        : m.requester_table_id === tableId
+          ? AWAITING.theirs
+          : AWAITING.yours;
       return {
         ...base,
         purpose: MEETING,
@@ -388,9 +422,7 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
           confirmed || m.requester_table_id === tableId ? 'OnlyCancel_btn' : 'Accept_Reject_btn',
         meeting_confirm: confirmed ? 'Yes' : 'No',
         scheduled_meeting_id: String(m.id),
-        meeting_with_company: who
-          ? `Meeting with ${who.names}, ${who.company} (Table ${other})`
-          : `Meeting with Table ${other}`,
+        meeting_with_company: `${person}${waiting}`,
       };
     }
     if (hold?.kind === 'block')

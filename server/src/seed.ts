@@ -350,12 +350,30 @@ export async function seedDemoEvent(db: Db, options: SeedOptions = {}): Promise<
     insertMeeting(db, slotId(1, 3), 1, 10, 'confirmed');
     insertMeeting(db, slotId(1, 5), 20, 1, 'requested');
     insertMeeting(db, slotId(2, 2), 1, 30, 'requested');
-    db.prepare("INSERT INTO slot_holds (table_id, slot_id, kind) VALUES (1, ?, 'block')").run(
-      slotId(2, 8),
+    const block = db.prepare(
+      "INSERT INTO slot_holds (table_id, slot_id, kind) VALUES (?, ?, 'block')",
     );
+    block.run(1, slotId(2, 8));
+    // Day 1 holds as many blocks as allowed, so its free slots offer no "Block".
+    block.run(1, slotId(1, 12));
+    block.run(1, slotId(1, 14));
     insertAttendance(db, 'WS-GREEN', 1);
     insertAttendance(db, 'WS-DOCS', 50);
     insertAttendance(db, 'WS-DOCS', 61);
+    // The second demo delegate (variant "2") and a colleague, whose schedule differs.
+    insertMeeting(db, slotId(1, 4), 4, 85, 'confirmed');
+    insertMeeting(db, slotId(1, 6), 88, 4, 'requested');
+    insertMeeting(db, slotId(2, 3), 4, 91, 'requested');
+    block.run(4, slotId(3, 6));
+    insertAttendance(db, 'WS-NEGO', 4);
+    insertMeeting(db, slotId(1, 10), 5, 94, 'confirmed');
+    insertMeeting(db, slotId(2, 7), 97, 5, 'requested');
+    // The third demo delegate (variant "3"), whose schedule the service still answers.
+    insertMeeting(db, slotId(1, 4), 7, 86, 'confirmed');
+    insertMeeting(db, slotId(2, 6), 89, 7, 'requested');
+    insertMeeting(db, slotId(3, 2), 7, 92, 'requested');
+    block.run(7, slotId(2, 9));
+    insertAttendance(db, 'WS-GREEN', 7);
     // The last delegate is fully booked, so the scheduler shows someone who cannot be booked.
     const last = COMPANIES.length * perCompany;
     db.prepare(

@@ -23,13 +23,21 @@ const loaders = {
   SponsorsPage: notBuilt,
   SpeakersPage: notBuilt,
   MeetingSchedulerPage: notBuilt,
-  MySchedulePage: notBuilt,
-  SchedulerPage: notBuilt,
+  MySchedulePage: () =>
+    import('../pages/meetings/my-schedule/my-schedule.page').then((m) => m.MySchedulePage),
+  SchedulerPage: () =>
+    import('../pages/meetings/scheduler/scheduler.page').then((m) => m.SchedulerPage),
   NotificationsPage: notBuilt,
   ContactUsPage: notBuilt,
   MyProfilePage: notBuilt,
-  DelegateMeetingPage: notBuilt,
-  DelegateSchedulePage: notBuilt,
+  DelegateMeetingPage: () =>
+    import('../pages/meetings/delegate-meeting/delegate-meeting.page').then(
+      (m) => m.DelegateMeetingPage,
+    ),
+  DelegateSchedulePage: () =>
+    import('../pages/meetings/delegate-schedule/delegate-schedule.page').then(
+      (m) => m.DelegateSchedulePage,
+    ),
   // Pushed by other screens, never tabs of their own.
   ScheduleMeetingPage: notBuilt,
   DelegateDetailPage: notBuilt,

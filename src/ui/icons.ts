@@ -20,6 +20,7 @@ const RENAMED: Readonly<Record<string, string>> = {
   contacts: 'people',
   'arrow-forward': 'chevron-forward',
   'arrow-back': 'chevron-back',
+  'arrow-round-back': 'arrow-back',
   'arrow-dropdown': 'caret-down',
   'arrow-dropup': 'caret-up',
   'arrow-dropright': 'caret-forward',

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { iconName } from '../../../ui/icons';
+
+/**
+ * The list of the meeting module's choosers (colleagues, documents): one entry per element,
+ * its `participant_name` as the heading and a forward arrow, over the screen's background.
+ */
+@Component({
+  selector: 'app-named-list',
+  imports: [IonList, IonItem, IonLabel, IonIcon],
+  template: `<ion-list class="entries">
+    @for (entry of entries(); track $index) {
+      <ion-item
+        button
+        detail="false"
+        lines="none"
+        class="entry"
+        data-testid="entry"
+        (click)="chosen.emit(entry)"
+      >
+        <ion-label class="ion-text-wrap">
+          <h2>{{ entry.participant_name }}</h2>
+        </ion-label>
+        <ion-icon slot="end" [name]="forwardIcon" aria-hidden="true" />
+      </ion-item>
+    }
+  </ion-list>`,
+  styles: `
+    .entries {
+      background: transparent;
+    }
+    .entry {
+      --background: transparent;
+      border-bottom: 1px solid #ccc;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NamedList<T extends { participant_name: string }> {
+  readonly entries = input<readonly T[] | undefined>([]);
+  readonly chosen = output<T>();
+
+  protected readonly forwardIcon = iconName('ios-arrow-forward-outline') ?? undefined;
+}

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { DebugLog } from '../../../app/debug-log';
+import { KEY_VALUE_STORE } from '../../../app/session-store';
+import { SideMenu } from '../../../app/side-menu';
+import { Id } from '../../../services/answers';
+import { DataProvider } from '../../../services/data.provider';
+import { RecordingLog } from '../../../testing/recording-log';
+import { registerIcons } from '../../../ui/icons';
+import { ScreenHelpers } from '../../../ui/screen-helpers';
+import { MySchedulePage } from './my-schedule.page';
+
+const SIGNED_IN = [
+  { participant_id: '21', table_id: '12' },
+  { participant_id: '22', table_id: '13' },
+];
+
+/** `participants` null: nothing stored under the key. */
+async function open(params: Record<string, Id | null>, participants: unknown) {
+  const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg: [] }));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DebugLog, useClass: RecordingLog },
+      { provide: SideMenu, useValue: { enable: () => undefined } },
+      { provide: IonNav, useValue: {} },
+      { provide: DataProvider, useValue: { mySchedule } },
+      {
+        provide: ScreenHelpers,
+        useValue: { showLoader: () => ({ close: async () => undefined }) },
+      },
+      {
+        provide: KEY_VALUE_STORE,
+        useValue: {
+          get: async (key: string) =>
+            key === 'participant' && participants !== undefined
+              ? JSON.stringify(participants)
+              : null,
+          set: async () => undefined,
+          clear: async () => undefined,
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(MySchedulePage);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
+  return mySchedule;
+}
+
+beforeAll(() => registerIcons());
+
+describe('MySchedulePage: whose schedule', () => {
+  it.each<[string, Record<string, Id | null>, unknown, [Id, Id][]]>([
+    [
+      'both parameters: that participant',
+      { participant_id: '22', table_id: 13 },
+      SIGNED_IN,
+      [['22', 13]],
+    ],
+    ['no parameters: the signed-in participant', {}, SIGNED_IN, [['21', '12']]],
+    [
+      'only the participant: the signed-in one',
+      { participant_id: '22' },
+      SIGNED_IN,
+      [['21', '12']],
+    ],
+    ['only the table: the signed-in one', { table_id: '13' }, SIGNED_IN, [['21', '12']]],
+    [
+      'a null table: the signed-in one',
+      { participant_id: '22', table_id: null },
+      SIGNED_IN,
+      [['21', '12']],
+    ],
+    ['an empty text counts as given', { participant_id: '', table_id: '' }, SIGNED_IN, [['', '']]],
+    ['no parameters and no stored list: no request', {}, null, []],
+    ['a stored list of the wrong kind: no request', {}, { participant_id: '21' }, []],
+  ])('%s', async (_label, params, participants, calls) => {
+    const mySchedule = await open(params, participants);
+    expect(mySchedule.mock.calls).toEqual(calls);
+  });
+});

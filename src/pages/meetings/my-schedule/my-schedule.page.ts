@@ -1,0 +1,155 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { setRootScreen } from '../../../app/screens';
+import { Answer, asText, Id, idOf, member } from '../../../services/answers';
+import { isSuccess } from '../../../services/by-value';
+import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
+import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../../../services/schedule-answers';
+import { ContentScreen } from '../../../ui/content-screen';
+import { HeaderBar } from '../../../ui/header-bar';
+import { iconName } from '../../../ui/icons';
+import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
+
+/** A navigation parameter counts only when it is there and not null. */
+const given = (value: Id | null | undefined): value is Id => value !== undefined && value !== null;
+
+/** One participant's schedule, day by day, with the actions the service offers on each slot. */
+@Component({
+  selector: 'app-my-schedule-page',
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+  ],
+  templateUrl: './my-schedule.page.html',
+  styleUrl: './my-schedule.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MySchedulePage extends ContentScreen implements OnInit {
+  private readonly data = inject(DataProvider);
+
+  readonly participant_id = input<Id | null>();
+  readonly table_id = input<Id | null>();
+
+  protected readonly pageTitle = signal('');
+  protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
+  /** The answer to the last action, whole. */
+  protected readonly optionData = signal<Answer>(undefined);
+  protected readonly days = computed(() =>
+    (this.meetingDetail() ?? []).map((day) => ({
+      meeting_date: day.meeting_date,
+      rows: day.one_to_one_meeting.map(scheduleRowView),
+    })),
+  );
+  protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
+  /** The participant whose schedule this is; null until chosen. */
+  private shown: { participant_id: Id; table_id: Id } | null = null;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.publish('active-page', 'MySchedulePage');
+    this.helpers.showLoader();
+  }
+
+  /** Posts one action for one slot; any answer rebuilds the screen on the signed-in participant. */
+  async meetingStatus(
+    meeting_id: Id | undefined,
+    scheduled_meeting_id: Id | undefined,
+    workshop_code: Id | undefined,
+    status: MeetingStatusValue,
+  ): Promise<void> {
+    if (!this.shown) return;
+    const loader = this.helpers.showLoader();
+    const meetingData = statusBody(
+      this.shown.participant_id,
+      this.shown.table_id,
+      { meeting_id, scheduled_meeting_id, workshop_code },
+      status,
+    );
+    const answer = await this.request(
+      'meetingStatus',
+      () => this.data.meetingStatus(meetingData),
+      undefined,
+      (kept) => this.optionData.set(kept),
+    );
+    void loader.close();
+    if (answer === undefined) return;
+    // The alert stays open while the new root loads.
+    if (isSuccess(answer)) void this.helpers.showAlert(member(answer, 'msg'));
+    await setRootScreen(this.nav, 'MySchedulePage', {});
+  }
+
+  /** Shows a slot's own message; nothing is sent. */
+  meetingAlert(message: string): void {
+    void this.helpers.showAlert(message);
+  }
+
+  protected take(row: ScheduleRow, button: ActionButton, sliding: IonItemSliding): void {
+    void sliding.close();
+    if (button.action.kind === 'alert') {
+      this.meetingAlert(row.alert_msg);
+      return;
+    }
+    void this.meetingStatus(
+      row.meeting_id,
+      row.scheduled_meeting_id,
+      row.workshop_code,
+      button.action.status,
+    );
+  }
+
+  protected showActions(sliding: IonItemSliding): void {
+    void sliding.open('end');
+  }
+
+  private async load(): Promise<void> {
+    this.shown = await this.chooseParticipant();
+    if (!this.shown) return;
+    const { participant_id, table_id } = this.shown;
+    await this.request(
+      'mySchedule',
+      () => this.data.mySchedule(participant_id, table_id),
+      (answer) => {
+        this.pageTitle.set(asText(answer['title']));
+        this.meetingDetail.set(scheduleDaysOf(answer));
+      },
+    );
+  }
+
+  /** The colleague the screen was opened for, or else the signed-in participant. */
+  private async chooseParticipant(): Promise<{ participant_id: Id; table_id: Id } | null> {
+    const participant_id = this.participant_id();
+    const table_id = this.table_id();
+    if (given(participant_id) && given(table_id)) return { participant_id, table_id };
+    const signedIn = await this.storedParticipant();
+    const id = idOf(signedIn, 'participant_id');
+    const table = idOf(signedIn, 'table_id');
+    return id !== undefined && table !== undefined ? { participant_id: id, table_id: table } : null;
+  }
+}

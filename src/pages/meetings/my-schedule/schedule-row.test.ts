@@ -1,0 +1,161 @@
+import { scheduleRowOf, ScheduleRow } from '../../../services/schedule-answers';
+import { scheduleRowView, statusBody } from './schedule-row';
+
+/** A slot as the service sends it, with every field filled in unless changed. */
+function aMeetingRow(fields: Record<string, unknown> = {}): ScheduleRow {
+  return scheduleRowOf({
+    purpose: 'One to One Meeting',
+    meeting_status: 'Available',
+    meeting_btn: '',
+    meeting_confirm: '',
+    start_time: '09:00',
+    end_time: '09:30',
+    meeting_id: '12',
+    scheduled_meeting_id: '',
+    workshop_code: '',
+    meeting_with_company: 'Meeting with Lars Holm, Baltic Bridge Cargo (Table 4)',
+    title: 'Sustainable Logistics',
+    alert_msg: '',
+    ...fields,
+  });
+}
+
+const WORKSHOP = { purpose: 'Workshop' };
+const WITH = 'Meeting with Lars Holm, Baltic Bridge Cargo (Table 4)';
+
+/** What one row shows: each body as "id class hint? | lines", each button as "label colour what". */
+function shown(fields: Record<string, unknown>) {
+  const view = scheduleRowView(aMeetingRow(fields));
+  return {
+    bodies: view.bodies.map(
+      (b) => `${b.id} ${b.rowClass}${b.swipeHint ? ' hint' : ''} | ${b.lines.join(' / ')}`,
+    ),
+    buttons: view.buttons.map(
+      (b) => `${b.label} ${b.colour} ${b.action.kind === 'status' ? b.action.status : 'alert_msg'}`,
+    ),
+  };
+}
+
+describe('schedule rows', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['B1: free, no action', {}, ['B1 enable | Available'], []],
+    [
+      'B2 + A1: free and blockable',
+      { meeting_btn: 'Block_btn' },
+      ['B2 enable hint | Available'],
+      ['Block danger block'],
+    ],
+    [
+      'B3 + A2: blocked',
+      { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' },
+      ['B3 error hint | Blocked'],
+      ['Unblock success unblock'],
+    ],
+    [
+      'B4 + A3: confirmed meeting',
+      { meeting_status: 'AlreadyMeeting', meeting_confirm: 'Yes', meeting_btn: 'OnlyCancel_btn' },
+      [`B4 success hint | ${WITH}`],
+      ['Cancel danger cancel'],
+    ],
+    [
+      'B4 + A4: own request, not yet confirmed',
+      { meeting_status: 'AlreadyMeeting', meeting_confirm: 'No', meeting_btn: 'OnlyCancel_btn' },
+      [`B4 success hint | ${WITH}`],
+      ['Cancel danger cancel'],
+    ],
+    [
+      'B4 + A5: a request to answer',
+      { meeting_status: 'AlreadyMeeting', meeting_confirm: 'No', meeting_btn: 'Accept_Reject_btn' },
+      [`B4 success hint | ${WITH}`],
+      ['Accept success accept', 'Reject danger reject'],
+    ],
+    [
+      'B4 alone: confirmed with Accept_Reject_btn',
+      {
+        meeting_status: 'AlreadyMeeting',
+        meeting_confirm: 'Yes',
+        meeting_btn: 'Accept_Reject_btn',
+      },
+      [`B4 success hint | ${WITH}`],
+      [],
+    ],
+    [
+      'B4 alone: booked without a button',
+      { meeting_status: 'AlreadyMeeting', meeting_confirm: 'Yes', meeting_btn: '' },
+      [`B4 success hint | ${WITH}`],
+      [],
+    ],
+    [
+      'B1 + B5: an open workshop',
+      WORKSHOP,
+      ['B1 enable | Available', 'B5 enable | Sustainable Logistics'],
+      [],
+    ],
+    [
+      'B2 + A1 + B5: an open workshop that can be blocked',
+      { ...WORKSHOP, meeting_btn: 'Block_btn' },
+      ['B2 enable hint | Available', 'B5 enable | Sustainable Logistics'],
+      ['Block danger block'],
+    ],
+    [
+      'B6 + A6: a workshop to attend',
+      { ...WORKSHOP, meeting_status: 'AttendWorkshop' },
+      ['B6 info hint | Workshop: Sustainable Logistics'],
+      ['Attend success attend_workshop'],
+    ],
+    [
+      'B7 + A7: a workshop that cannot be attended',
+      { ...WORKSHOP, meeting_status: 'AttendWorkshop', meeting_btn: 'DisableWorkshop_btn' },
+      ['B7 disable hint | Workshop: Sustainable Logistics'],
+      ['Attend success alert_msg'],
+    ],
+    [
+      'B8 + A8: an attended workshop',
+      { ...WORKSHOP, meeting_status: 'CancelWorkshop', meeting_btn: 'Unblock_btn' },
+      ['B8 success hint | Attending Workshop / Workshop: Sustainable Logistics'],
+      ['Cancel danger cancel_workshop'],
+    ],
+    [
+      'B9: a plenary slot',
+      { ...WORKSHOP, meeting_status: 'Not Available' },
+      ['B9 warning | Sustainable Logistics'],
+      [],
+    ],
+    ['nothing: blocked without a button', { meeting_status: 'Blocked' }, [], []],
+    ['nothing: free with a cancel button', { meeting_btn: 'OnlyCancel_btn' }, [], []],
+    ['nothing: a workshop state outside a workshop', { meeting_status: 'CancelWorkshop' }, [], []],
+    ['nothing: the button missing', { meeting_btn: undefined }, [], []],
+    ['nothing: the button null', { meeting_btn: null }, [], []],
+    ['nothing: texts differ in case', { meeting_status: 'available' }, [], []],
+    ['nothing: a number where a text belongs', { meeting_status: 0, meeting_btn: 0 }, [], []],
+  ])('%s', (_label, fields, bodies, buttons) => {
+    expect(shown(fields)).toEqual({ bodies, buttons });
+  });
+
+  it('puts the times in front of every body, shown as the service sent them', () => {
+    const view = scheduleRowView(aMeetingRow({ ...WORKSHOP, start_time: 9, end_time: null }));
+    expect(view.times).toBe('9 - ');
+  });
+});
+
+describe('the status record', () => {
+  it('holds six members in the service order, the row identifiers as the service gave them', () => {
+    const row = aMeetingRow({ meeting_id: 12, scheduled_meeting_id: '85', workshop_code: 'WS-1' });
+    const body = statusBody('21', 12, row, 'accept');
+    expect(Object.entries(body)).toEqual([
+      ['login_participant_id', '21'],
+      ['login_table_id', 12],
+      ['meeting_id', 12],
+      ['schedule_meeting_id', '85'],
+      ['workshop_code', 'WS-1'],
+      ['status', 'accept'],
+    ]);
+  });
+
+  it('keeps its shape when the slot lacks identifiers: empty texts', () => {
+    const row = scheduleRowOf({ meeting_status: 'Available', meeting_id: null });
+    expect(JSON.stringify(statusBody('21', '12', row, 'block'))).toBe(
+      '{"login_participant_id":"21","login_table_id":"12","meeting_id":"","schedule_meeting_id":"","workshop_code":"","status":"block"}',
+    );
+  });
+});

@@ -1,0 +1,255 @@
+import { MeetingStatusBody, MeetingStatusValue } from '../../../services/data.provider';
+import { Id } from '../../../services/answers';
+import { ScheduleRow } from '../../../services/schedule-answers';
+
+/** The background of a row body; it carries the slot's state. */
+export type RowClass = 'enable' | 'error' | 'success' | 'info' | 'disable' | 'warning';
+
+export type BodyId = 'B1' | 'B2' | 'B3' | 'B4' | 'B5' | 'B6' | 'B7' | 'B8' | 'B9';
+export type ActionsId = 'A1' | 'A2' | 'A3' | 'A4' | 'A5' | 'A6' | 'A7' | 'A8';
+
+/** What a button of the action strip does: post a status, or show the row's own message. */
+export type RowAction = { kind: 'status'; status: MeetingStatusValue } | { kind: 'alert' };
+
+export interface ActionButton {
+  label: 'Block' | 'Unblock' | 'Cancel' | 'Accept' | 'Reject' | 'Attend';
+  /** Ionic colour: "danger" is the theme's red, "success" its green. */
+  colour: 'danger' | 'success';
+  action: RowAction;
+}
+
+export interface RowBody {
+  id: BodyId;
+  rowClass: RowClass;
+  /** The lines under the bold times: one or two. */
+  lines: string[];
+  swipeHint: boolean;
+}
+
+export interface RowActions {
+  id: ActionsId;
+  buttons: ActionButton[];
+}
+
+/** Fields compared with exact texts; a field that is not a text matches none. */
+type Condition = Partial<
+  Record<'purpose' | 'meeting_status' | 'meeting_btn' | 'meeting_confirm', string>
+>;
+
+interface BodyRule {
+  id: BodyId;
+  when: Condition;
+  rowClass: RowClass;
+  lines: (row: ScheduleRow) => string[];
+  swipeHint: boolean;
+}
+
+interface ActionsRule {
+  id: ActionsId;
+  when: Condition;
+  buttons: ActionButton[];
+}
+
+const status = (
+  label: ActionButton['label'],
+  colour: ActionButton['colour'],
+  value: MeetingStatusValue,
+): ActionButton => ({ label, colour, action: { kind: 'status', status: value } });
+
+const workshop = (row: ScheduleRow) => `Workshop: ${row.title}`;
+
+const B2: Condition = { meeting_status: 'Available', meeting_btn: 'Block_btn' };
+const B3: Condition = { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' };
+const B6: Condition = { purpose: 'Workshop', meeting_status: 'AttendWorkshop', meeting_btn: '' };
+const B7: Condition = {
+  purpose: 'Workshop',
+  meeting_status: 'AttendWorkshop',
+  meeting_btn: 'DisableWorkshop_btn',
+};
+const B8: Condition = { purpose: 'Workshop', meeting_status: 'CancelWorkshop' };
+
+/** Every block a row may show, in the order they stand within the row. */
+const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & ActionsRule))[] = [
+  {
+    part: 'body',
+    id: 'B1',
+    when: { meeting_status: 'Available', meeting_btn: '' },
+    rowClass: 'enable',
+    lines: (r) => [r.meeting_status ?? ''],
+    swipeHint: false,
+  },
+  {
+    part: 'body',
+    id: 'B2',
+    when: B2,
+    rowClass: 'enable',
+    lines: (r) => [r.meeting_status ?? ''],
+    swipeHint: true,
+  },
+  { part: 'actions', id: 'A1', when: B2, buttons: [status('Block', 'danger', 'block')] },
+  {
+    part: 'body',
+    id: 'B3',
+    when: B3,
+    rowClass: 'error',
+    lines: (r) => [r.meeting_status ?? ''],
+    swipeHint: true,
+  },
+  { part: 'actions', id: 'A2', when: B3, buttons: [status('Unblock', 'success', 'unblock')] },
+  {
+    part: 'body',
+    id: 'B4',
+    when: { meeting_status: 'AlreadyMeeting' },
+    rowClass: 'success',
+    lines: (r) => [r.meeting_with_company],
+    swipeHint: true,
+  },
+  {
+    part: 'actions',
+    id: 'A3',
+    when: {
+      meeting_status: 'AlreadyMeeting',
+      meeting_confirm: 'Yes',
+      meeting_btn: 'OnlyCancel_btn',
+    },
+    buttons: [status('Cancel', 'danger', 'cancel')],
+  },
+  {
+    part: 'actions',
+    id: 'A4',
+    when: {
+      meeting_status: 'AlreadyMeeting',
+      meeting_confirm: 'No',
+      meeting_btn: 'OnlyCancel_btn',
+    },
+    buttons: [status('Cancel', 'danger', 'cancel')],
+  },
+  {
+    part: 'actions',
+    id: 'A5',
+    when: {
+      meeting_status: 'AlreadyMeeting',
+      meeting_confirm: 'No',
+      meeting_btn: 'Accept_Reject_btn',
+    },
+    buttons: [status('Accept', 'success', 'accept'), status('Reject', 'danger', 'reject')],
+  },
+  {
+    part: 'body',
+    id: 'B5',
+    when: { purpose: 'Workshop', meeting_status: 'Available' },
+    rowClass: 'enable',
+    lines: (r) => [r.title],
+    swipeHint: false,
+  },
+  {
+    part: 'body',
+    id: 'B6',
+    when: B6,
+    rowClass: 'info',
+    lines: (r) => [workshop(r)],
+    swipeHint: true,
+  },
+  {
+    part: 'actions',
+    id: 'A6',
+    when: B6,
+    buttons: [status('Attend', 'success', 'attend_workshop')],
+  },
+  {
+    part: 'body',
+    id: 'B7',
+    when: B7,
+    rowClass: 'disable',
+    lines: (r) => [workshop(r)],
+    swipeHint: true,
+  },
+  {
+    part: 'actions',
+    id: 'A7',
+    when: B7,
+    buttons: [{ label: 'Attend', colour: 'success', action: { kind: 'alert' } }],
+  },
+  {
+    part: 'body',
+    id: 'B8',
+    when: B8,
+    rowClass: 'success',
+    lines: (r) => ['Attending Workshop', workshop(r)],
+    swipeHint: true,
+  },
+  {
+    part: 'actions',
+    id: 'A8',
+    when: B8,
+    buttons: [status('Cancel', 'danger', 'cancel_workshop')],
+  },
+  {
+    part: 'body',
+    id: 'B9',
+    when: { purpose: 'Workshop', meeting_status: 'Not Available' },
+    rowClass: 'warning',
+    lines: (r) => [r.title],
+    swipeHint: false,
+  },
+];
+
+function holds(when: Condition, row: ScheduleRow): boolean {
+  return Object.entries(when).every(([field, text]) => row[field as keyof Condition] === text);
+}
+
+/** A row as the screen shows it: the bodies of its visible part and its action strip. */
+export interface ScheduleRowView {
+  row: ScheduleRow;
+  /** The bold first line of every body. */
+  times: string;
+  bodies: RowBody[];
+  /** The blocks of the action strip, in row order. */
+  actions: RowActions[];
+  /** Every button of the strip, left to right. */
+  buttons: ActionButton[];
+}
+
+/** Maps one slot to its look and buttons; every block whose condition holds shows. */
+export function scheduleRowView(row: ScheduleRow): ScheduleRowView {
+  const bodies: RowBody[] = [];
+  const actions: RowActions[] = [];
+  for (const rule of RULES) {
+    if (!holds(rule.when, row)) continue;
+    if (rule.part === 'body') {
+      bodies.push({
+        id: rule.id,
+        rowClass: rule.rowClass,
+        lines: rule.lines(row),
+        swipeHint: rule.swipeHint,
+      });
+    } else {
+      actions.push({ id: rule.id, buttons: rule.buttons });
+    }
+  }
+  return {
+    row,
+    times: `${row.start_time} - ${row.end_time}`,
+    bodies,
+    actions,
+    buttons: actions.flatMap((a) => a.buttons),
+  };
+}
+
+/** The status record sent with an action, members in the service's order. */
+export function statusBody(
+  participant_id: Id,
+  table_id: Id,
+  row: Pick<ScheduleRow, 'meeting_id' | 'scheduled_meeting_id' | 'workshop_code'>,
+  value: MeetingStatusValue,
+): MeetingStatusBody {
+  return {
+    login_participant_id: participant_id,
+    login_table_id: table_id,
+    meeting_id: row.meeting_id ?? '',
+    // The request spells it schedule_meeting_id; the slot, scheduled_meeting_id.
+    schedule_meeting_id: row.scheduled_meeting_id ?? '',
+    workshop_code: row.workshop_code ?? '',
+    status: value,
+  };
+}
