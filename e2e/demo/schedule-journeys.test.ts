@@ -2,8 +2,8 @@ import { Browser, expect, Locator, Page, test } from '@playwright/test';
 import { delegateIdentity, DEMO_ACCESS_CODE } from '../../server/src/seed';
 import { expectAlert, loginForm, topScreen } from '../support/app';
 
-// The demo service of `npm start`, as the development build reaches it.
-const SERVICE = 'http://localhost:8100/VEMBRA/duvo_webservice/';
+// The demo service, on the origin that serves the development build.
+const SERVICE = '/VEMBRA/duvo_webservice/';
 
 /** A demo delegate: participant n sits at table n; the company decides the meeting module. */
 function delegate(id: number, company: string) {

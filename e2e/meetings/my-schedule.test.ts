@@ -78,10 +78,13 @@ test('shows a card per day with each slot coloured by its state and its swipe ac
   await expect(rows(page).nth(6).locator('[data-body]')).toContainText(
     'Meeting with <b>Eva</b> & Co (Table 31)',
   );
+  // Each body starts with its state in words, for screen readers.
   await expect(rows(page).nth(7).locator('[data-body]')).toHaveText([
-    '12:30 - 13:00Available',
-    '12:30 - 13:00Coffee and Open Networking',
+    'Free:12:30 - 13:00Available',
+    'Workshop:12:30 - 13:00Coffee and Open Networking',
   ]);
+  await expect(rows(page).nth(2).locator('.visually-hidden')).toHaveText('Blocked:');
+  await expect(rows(page).nth(3).locator('.visually-hidden')).toHaveText('Confirmed meeting:');
   await expect(rows(page).nth(9)).toContainText('Workshop: Negotiating Across Cultures');
   await expect(rows(page).nth(12).locator('[data-body] p')).toHaveText([
     '15:00 - 15:30',
@@ -303,7 +306,7 @@ test.describe('survives schedule answers it cannot use', () => {
     await expect(cards.locator('.heading1')).toHaveText(['Monday, 17 May 2027', '7', '']);
     await expect(cards.nth(1).getByTestId('row')).toHaveCount(2);
     await expect(cards.nth(1).getByTestId('row').nth(0).locator('[data-body]')).toHaveText(
-      ' - Available',
+      'Free: - Available',
     );
     await expect(cards.nth(1).getByTestId('row').nth(1).locator('p')).toHaveText([
       ' - ',

@@ -62,7 +62,10 @@ export async function expectTextFits(page: Page, label: string): Promise<void> {
     const visit = (root: Document | ShadowRoot) => {
       for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
         if (element.shadowRoot) visit(element.shadowRoot);
-        if (element.closest('.ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+        // Hidden pages, a closed menu and words meant for screen readers only are not shown.
+        if (element.closest('.ion-page-hidden, ion-menu:not(.show-menu), .visually-hidden')) {
+          continue;
+        }
         const style = getComputedStyle(element);
         const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const text = Array.from(element.childNodes).some(

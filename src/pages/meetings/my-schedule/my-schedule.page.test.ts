@@ -5,6 +5,7 @@ import { KEY_VALUE_STORE } from '../../../app/session-store';
 import { SideMenu } from '../../../app/side-menu';
 import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
+import { DeviceFakes, provideDeviceFakes } from '../../../testing/device-fakes';
 import { RecordingLog } from '../../../testing/recording-log';
 import { registerIcons } from '../../../ui/icons';
 import { ScreenHelpers } from '../../../ui/screen-helpers';
@@ -16,10 +17,16 @@ const SIGNED_IN = [
 ];
 
 /** `participants` null: nothing stored under the key. */
-async function open(params: Record<string, Id | null>, participants: unknown) {
-  const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg: [] }));
+async function open(
+  params: Record<string, Id | null>,
+  participants: unknown,
+  msg: unknown[] = [],
+  fakes = new DeviceFakes(),
+) {
+  const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg }));
   TestBed.configureTestingModule({
     providers: [
+      ...provideDeviceFakes(fakes),
       { provide: DebugLog, useClass: RecordingLog },
       { provide: SideMenu, useValue: { enable: () => undefined } },
       { provide: IonNav, useValue: {} },
@@ -78,5 +85,38 @@ describe('MySchedulePage: whose schedule', () => {
   ])('%s', async (_label, params, participants, calls) => {
     const mySchedule = await open(params, participants);
     expect(mySchedule.mock.calls).toEqual(calls);
+  });
+});
+
+describe('MySchedulePage: reminders', () => {
+  const confirmed = {
+    meeting_date: 'Tuesday, 18 May 2027',
+    one_to_one_meeting: [
+      {
+        meeting_status: 'AlreadyMeeting',
+        meeting_confirm: 'Yes',
+        meeting_btn: 'OnlyCancel_btn',
+        start_time: '09:00',
+        end_time: '09:30',
+        meeting_id: '5',
+        scheduled_meeting_id: '77',
+        meeting_with_company: 'Meeting with Lars Holm, Baltic Bridge Cargo',
+      },
+    ],
+  };
+
+  it.each<[string, Record<string, Id | null>, number]>([
+    ['the own schedule replaces the reminders', {}, 1],
+    ['the own schedule opened by its ids, too', { participant_id: 21, table_id: '12' }, 1],
+    ["a colleague's schedule leaves them alone", { participant_id: '22', table_id: '13' }, 0],
+  ])('%s', async (_label, params, replacements) => {
+    const fakes = new DeviceFakes();
+    await open(params, SIGNED_IN, [confirmed], fakes);
+    expect(fakes.reminders.replacements).toHaveLength(replacements);
+    if (replacements) {
+      expect(fakes.reminders.replacements[0]?.entries.map((entry) => entry.uid)).toEqual([
+        expect.stringMatching(/^meeting-77@/),
+      ]);
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,13 +19,17 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { setRootScreen } from '../../../app/screens';
 import { Answer, asText, Id, idOf, member } from '../../../services/answers';
-import { isSuccess } from '../../../services/by-value';
+import { isSuccess, sameValue } from '../../../services/by-value';
+import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
+import { CalendarExportOutcome } from '../../../services/device/calendar-export';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../../../services/schedule-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
+
+export const CALENDAR_FAILED = 'The calendar file could not be made.';
 
 /** A navigation parameter counts only when it is there and not null. */
 const given = (value: Id | null | undefined): value is Id => value !== undefined && value !== null;
@@ -43,6 +48,7 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
     IonItemOptions,
     IonItemOption,
     IonIcon,
+    IonButton,
   ],
   templateUrl: './my-schedule.page.html',
   styleUrl: './my-schedule.page.scss',
@@ -50,6 +56,7 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
 })
 export class MySchedulePage extends ContentScreen implements OnInit {
   private readonly data = inject(DataProvider);
+  private readonly calendar = inject(CalendarActions);
 
   readonly participant_id = input<Id | null>();
   readonly table_id = input<Id | null>();
@@ -60,10 +67,15 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   protected readonly optionData = signal<Answer>(undefined);
   protected readonly days = computed(() =>
     (this.meetingDetail() ?? []).map((day) => ({
+      day,
       meeting_date: day.meeting_date,
-      rows: day.one_to_one_meeting.map(scheduleRowView),
+      rows: day.one_to_one_meeting.map((row) => ({
+        ...scheduleRowView(row),
+        calendar: this.calendar.canAdd(day, row),
+      })),
     })),
   );
+  protected readonly calendarAll = computed(() => this.calendar.canAddAll(this.meetingDetail()));
   protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
   private shown: { participant_id: Id; table_id: Id } | null = null;
@@ -124,6 +136,18 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     );
   }
 
+  protected async addToCalendar(day: ScheduleDay, row: ScheduleRow): Promise<void> {
+    this.sayIfFailed(await this.calendar.addToCalendar(day, row));
+  }
+
+  protected async addAllToCalendar(): Promise<void> {
+    this.sayIfFailed(await this.calendar.addAllToCalendar(this.meetingDetail()));
+  }
+
+  private sayIfFailed(outcome: CalendarExportOutcome): void {
+    if (outcome === 'failed') void this.helpers.showAlert(CALENDAR_FAILED);
+  }
+
   protected showActions(sliding: IonItemSliding): void {
     void sliding.open('end');
   }
@@ -132,14 +156,22 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     this.shown = await this.chooseParticipant();
     if (!this.shown) return;
     const { participant_id, table_id } = this.shown;
+    const own = await this.isSignedInParticipant(participant_id);
     await this.request(
       'mySchedule',
       () => this.data.mySchedule(participant_id, table_id),
       (answer) => {
         this.pageTitle.set(asText(answer['title']));
-        this.meetingDetail.set(scheduleDaysOf(answer));
+        const days = scheduleDaysOf(answer);
+        this.meetingDetail.set(days);
+        // Reminders follow the person's own schedule, never a colleague's.
+        if (own) void this.calendar.remind(days);
       },
     );
+  }
+
+  private async isSignedInParticipant(participant_id: Id): Promise<boolean> {
+    return sameValue(idOf(await this.storedParticipant(), 'participant_id'), participant_id);
   }
 
   /** The colleague the screen was opened for, or else the signed-in participant. */

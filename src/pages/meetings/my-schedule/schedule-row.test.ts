@@ -132,6 +132,23 @@ describe('schedule rows', () => {
     expect(shown(fields)).toEqual({ bodies, buttons });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['Free', {}],
+    ['Blocked', { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' }],
+    ['Confirmed meeting', { meeting_status: 'AlreadyMeeting', meeting_confirm: 'Yes' }],
+    ['Requested meeting', { meeting_status: 'AlreadyMeeting', meeting_confirm: 'No' }],
+    ['Requested meeting', { meeting_status: 'AlreadyMeeting', meeting_confirm: null }],
+    ['Workshop, open to attend', { ...WORKSHOP, meeting_status: 'AttendWorkshop' }],
+    [
+      'Workshop, cannot be attended',
+      { ...WORKSHOP, meeting_status: 'AttendWorkshop', meeting_btn: 'DisableWorkshop_btn' },
+    ],
+    ['Workshop, attending', { ...WORKSHOP, meeting_status: 'CancelWorkshop' }],
+    ['Workshop, not available', { ...WORKSHOP, meeting_status: 'Not Available' }],
+  ])('says in words what the colour shows: %s', (state, fields) => {
+    expect(scheduleRowView(aMeetingRow(fields)).bodies[0]?.state).toBe(state);
+  });
+
   it('puts the times in front of every body, shown as the service sent them', () => {
     const view = scheduleRowView(aMeetingRow({ ...WORKSHOP, start_time: 9, end_time: null }));
     expect(view.times).toBe('9 - ');

@@ -21,6 +21,8 @@ export interface ActionButton {
 export interface RowBody {
   id: BodyId;
   rowClass: RowClass;
+  /** The state that the colour shows, in words for a screen reader. */
+  state: string;
   /** The lines under the bold times: one or two. */
   lines: string[];
   swipeHint: boolean;
@@ -40,6 +42,7 @@ interface BodyRule {
   id: BodyId;
   when: Condition;
   rowClass: RowClass;
+  state: (row: ScheduleRow) => string;
   lines: (row: ScheduleRow) => string[];
   swipeHint: boolean;
 }
@@ -75,6 +78,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B1',
     when: { meeting_status: 'Available', meeting_btn: '' },
     rowClass: 'enable',
+    state: () => 'Free',
     lines: (r) => [r.meeting_status ?? ''],
     swipeHint: false,
   },
@@ -83,6 +87,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B2',
     when: B2,
     rowClass: 'enable',
+    state: () => 'Free',
     lines: (r) => [r.meeting_status ?? ''],
     swipeHint: true,
   },
@@ -92,6 +97,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B3',
     when: B3,
     rowClass: 'error',
+    state: () => 'Blocked',
     lines: (r) => [r.meeting_status ?? ''],
     swipeHint: true,
   },
@@ -101,6 +107,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B4',
     when: { meeting_status: 'AlreadyMeeting' },
     rowClass: 'success',
+    state: (r) => (r.meeting_confirm === 'Yes' ? 'Confirmed meeting' : 'Requested meeting'),
     lines: (r) => [r.meeting_with_company],
     swipeHint: true,
   },
@@ -139,6 +146,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B5',
     when: { purpose: 'Workshop', meeting_status: 'Available' },
     rowClass: 'enable',
+    state: () => 'Workshop',
     lines: (r) => [r.title],
     swipeHint: false,
   },
@@ -147,6 +155,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B6',
     when: B6,
     rowClass: 'info',
+    state: () => 'Workshop, open to attend',
     lines: (r) => [workshop(r)],
     swipeHint: true,
   },
@@ -161,6 +170,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B7',
     when: B7,
     rowClass: 'disable',
+    state: () => 'Workshop, cannot be attended',
     lines: (r) => [workshop(r)],
     swipeHint: true,
   },
@@ -175,6 +185,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B8',
     when: B8,
     rowClass: 'success',
+    state: () => 'Workshop, attending',
     lines: (r) => ['Attending Workshop', workshop(r)],
     swipeHint: true,
   },
@@ -189,6 +200,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
     id: 'B9',
     when: { purpose: 'Workshop', meeting_status: 'Not Available' },
     rowClass: 'warning',
+    state: () => 'Workshop, not available',
     lines: (r) => [r.title],
     swipeHint: false,
   },
@@ -220,6 +232,7 @@ export function scheduleRowView(row: ScheduleRow): ScheduleRowView {
       bodies.push({
         id: rule.id,
         rowClass: rule.rowClass,
+        state: rule.state(row),
         lines: rule.lines(row),
         swipeHint: rule.swipeHint,
       });
