@@ -27,14 +27,19 @@ const loaders = {
   SchedulerPage: notBuilt,
   NotificationsPage: notBuilt,
   ContactUsPage: notBuilt,
-  MyProfilePage: notBuilt,
+  MyProfilePage: () =>
+    import('../pages/profile/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   DelegateMeetingPage: notBuilt,
   DelegateSchedulePage: notBuilt,
   // Pushed by other screens, never tabs of their own.
   ScheduleMeetingPage: notBuilt,
   DelegateDetailPage: notBuilt,
-  CompanyUpdatePage: notBuilt,
-  ParticipantUpdatePage: notBuilt,
+  CompanyUpdatePage: () =>
+    import('../pages/profile/company-update/company-update.page').then((m) => m.CompanyUpdatePage),
+  ParticipantUpdatePage: () =>
+    import('../pages/profile/participant-update/participant-update.page').then(
+      (m) => m.ParticipantUpdatePage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof loaders;
