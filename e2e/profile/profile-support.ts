@@ -49,23 +49,25 @@ export async function openEditor(
 ) {
   const { calls, screen } = await openMyProfile(page, answers);
   await expect(screen.getByTestId('participant')).not.toHaveCount(0);
-  await (kind === 'company'
-    ? screen.getByTestId('company')
-    : screen.getByTestId('participant').first()
+  await (
+    kind === 'company' ? screen.getByTestId('company') : screen.getByTestId('participant').first()
   ).click();
   const editor = page.locator(`app-${kind}-update-page`);
   await expect(editor).toBeVisible();
   return { calls, editor, myProfile: screen };
 }
 
+// Ionic's scroll assist briefly shows a disabled copy of a focused input.
+const NATIVE_INPUT = 'input.native-input:not(.cloned-input)';
+
 /** The text input of a form row, by its input name. */
 export function field(editor: Locator, name: string): Locator {
-  return editor.locator(`ion-input[name="${name}"] input`);
+  return editor.locator(`ion-input[name="${name}"] ${NATIVE_INPUT}`);
 }
 
 /** The values of the form's inputs, top to bottom. */
 export function formValues(editor: Locator): Promise<string[]> {
   return editor
-    .locator('ion-input input')
+    .locator(`ion-input ${NATIVE_INPUT}`)
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
