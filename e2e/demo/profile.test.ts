@@ -1,0 +1,93 @@
+import { expect, Request, test } from '@playwright/test';
+import { delegateIdentity } from '../../server/src/seed';
+import { expectAlert, loginForm, topScreen } from '../support/app';
+import { field, formValues } from '../profile/profile-support';
+
+// A company of its own, so that renaming it leaves the other journeys' delegates alone.
+const COMPANY = 'Coral Sea Freight';
+const DELEGATE = delegateIdentity(16 * 3 + 1, COMPANY);
+
+test('my profile: edit the company, upload a picture, and an address the e-mail test refuses', async ({
+  page,
+}) => {
+  await test.step('sign in and open my profile from the popover', async () => {
+    await page.goto('/');
+    const form = loginForm(page);
+    await form.email.fill(DELEGATE.email);
+    await form.password.fill('vembra2027');
+    await form.submit.click();
+    await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'My Profile' }).click();
+  });
+  const myProfile = page.locator('app-my-profile-page');
+  const company = myProfile.getByTestId('company');
+  await expect(company.getByTestId('company-name')).toHaveText(COMPANY);
+  await expect(myProfile.getByTestId('participant-name').first()).toHaveText(
+    `Name: ${DELEGATE.name}`,
+  );
+  const editor = page.locator('app-company-update-page');
+
+  await test.step("edit the company's name and city, save, and see them on my profile", async () => {
+    await company.click();
+    await expect(field(editor, 'company_name')).toHaveValue(COMPANY);
+    await field(editor, 'company_name').fill('Coral Sea Freight & Co');
+    await field(editor, 'company_city').fill('Gold Coast');
+    await editor.getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Profile updated successfully.');
+    await editor.locator('ion-back-button').click();
+    await expect(company.getByTestId('company-name')).toHaveText('Coral Sea Freight & Co');
+    await expect(company.getByTestId('company-city')).toHaveText('Gold Coast');
+  });
+
+  await test.step('an address that fails the e-mail test leaves the form as typed', async () => {
+    await company.click();
+    await expect(field(editor, 'company_name')).toHaveValue('Coral Sea Freight & Co');
+    await field(editor, 'company_email').fill('Office@CoralSea.example');
+    await field(editor, 'company_website').fill('https://coral-sea.example');
+    const typed = await formValues(editor);
+    await editor.getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, 'Please enter valid email address');
+    expect(await formValues(editor)).toEqual(typed);
+  });
+
+  await test.step('choose a JPEG, upload it, and see it on my profile and in the popover', async () => {
+    const before = await company.getByTestId('company-image').getAttribute('src');
+    const bytes = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = new OffscreenCanvas(64, 48);
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#e07020';
+        context.fillRect(0, 0, 64, 48);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }),
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByTestId('picture').click();
+    await (await chooser).setFiles({ name: 'coral.jpg', mimeType: 'image/jpeg', buffer: bytes });
+    await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', /^blob:/);
+    const sent = page.waitForRequest((r: Request) => r.url().includes('/img_update.php?'));
+    await editor.getByRole('button', { name: 'Upload' }).click();
+    await expectAlert(page, 'Profile picture uploaded successfully');
+    // On a real connection: the whole body with its length, not in chunks.
+    const upload = await sent;
+    const headers = await upload.allHeaders();
+    expect(Number(headers['content-length'])).toBe(upload.postDataBuffer()!.length);
+    expect(headers['transfer-encoding']).toBeUndefined();
+
+    await editor.locator('ion-back-button').click();
+    const picture = company.getByTestId('company-image');
+    await expect(picture).not.toHaveAttribute('src', before!);
+    await expect(picture).toHaveAttribute(
+      'src',
+      /\/VEMBRA\/images\/uploads\/company-17-[0-9a-f]+\.jpg$/,
+    );
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+    const address = await picture.getAttribute('src');
+
+    await myProfile.getByRole('button', { name: 'Profile' }).click();
+    const popover = page.locator('ion-popover');
+    await expect(popover.getByTestId('company-name')).toHaveText('Coral Sea Freight & Co');
+    await expect(popover.locator('.company img')).toHaveAttribute('src', address!);
+  });
+});
