@@ -1,7 +1,7 @@
 import { expect, Request, test } from '@playwright/test';
 import { delegateIdentity } from '../../server/src/seed';
-import { expectAlert, loginForm, topScreen } from '../support/app';
-import { field, formValues } from '../profile/profile-support';
+import { expectAlert, signIn, topScreen } from '../support/app';
+import { field, formValues, jpegBytes } from '../profile/profile-support';
 
 // A company of its own, so that renaming it leaves the other journeys' delegates alone.
 const COMPANY = 'Coral Sea Freight';
@@ -11,11 +11,7 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   page,
 }) => {
   await test.step('sign in and open my profile from the popover', async () => {
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.email.fill(DELEGATE.email);
-    await form.password.fill('vembra2027');
-    await form.submit.click();
+    await signIn(page, DELEGATE.email, 'vembra2027');
     await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
     await page.locator('ion-popover ion-item').filter({ hasText: 'My Profile' }).click();
   });
@@ -52,16 +48,7 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
 
   await test.step('choose a JPEG, upload it, and see it on my profile and in the popover', async () => {
     const before = await company.getByTestId('company-image').getAttribute('src');
-    const bytes = Buffer.from(
-      await page.evaluate(async () => {
-        const canvas = new OffscreenCanvas(64, 48);
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#e07020';
-        context.fillRect(0, 0, 64, 48);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        return Array.from(new Uint8Array(await blob.arrayBuffer()));
-      }),
-    );
+    const bytes = await jpegBytes(page, 64, 48);
     const chooser = page.waitForEvent('filechooser');
     await editor.getByTestId('picture').click();
     await (await chooser).setFiles({ name: 'coral.jpg', mimeType: 'image/jpeg', buffer: bytes });

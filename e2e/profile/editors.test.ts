@@ -6,6 +6,7 @@ import {
   field,
   formValues,
   heldAnswer,
+  jpegBytes,
   openEditor,
   profileAnswers,
 } from './profile-support';
@@ -32,19 +33,6 @@ async function expectAlertAfterReload(page: Page, calls: ServiceCall[], message:
 
 async function submit(editor: Locator) {
   await editor.getByRole('button', { name: 'Submit' }).click();
-}
-
-/** A small real JPEG, drawn by the browser. */
-async function jpegBytes(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(24, 16);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1b6fa8';
-    context.fillRect(0, 0, 24, 16);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
 }
 
 /** Chooses a picture through the photo library's file chooser. */

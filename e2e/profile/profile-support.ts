@@ -71,3 +71,19 @@ export function formValues(editor: Locator): Promise<string[]> {
     .locator(`ion-input ${NATIVE_INPUT}`)
     .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
 }
+
+/** A real JPEG picture of one colour, drawn by the browser. */
+export async function jpegBytes(page: Page, width = 24, height = 16): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#e07020';
+      context.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height],
+  );
+  return Buffer.from(bytes);
+}

@@ -1,4 +1,12 @@
 import { Directive, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { Answer, Id } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
@@ -8,6 +16,7 @@ import { EditorProfile } from '../../services/profile-answers';
 import { serviceUrl } from '../../services/service-request';
 import { ContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';
+import { HeaderBar } from '../../ui/header-bar';
 import { passesEmailTest } from '../../ui/email-rule';
 import { iconName } from '../../ui/icons';
 
@@ -18,6 +27,19 @@ export const EDITOR_MESSAGES = {
   updated: 'Profile updated successfully.',
   updateFailed: 'Profile failed to update, Please try again.',
 } as const;
+
+/** What the editors' one template (profile-editor.html) uses. */
+export const EDITOR_IMPORTS = [
+  HeaderBar,
+  IonContent,
+  IonCard,
+  IonList,
+  IonItem,
+  IonInput,
+  IonButton,
+  IonFabButton,
+  IonIcon,
+];
 
 /** The form's values; a member without a value is left out of the save body. */
 export type EditorFields<F extends string> = Partial<Record<F, string>>;
@@ -63,23 +85,17 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   /** The picture in the circular frame: the current one, then the one chosen. */
   protected readonly imageSrc = signal<string | null>(null);
   protected readonly fields = signal<EditorFields<F>>({});
-  /** The company whose profile this is: the payload of "user-profile". */
-  protected company_id: Id | undefined;
+  /** The company whose profile this is (`company_id`): the payload of "user-profile". */
+  protected companyId: Id | undefined;
   protected readonly cssUrl = cssUrl;
   protected readonly icons = { photos: iconName('md-photos'), images: iconName('md-images') };
 
   protected abstract readonly rows: readonly FormRow<F>[];
+  /** The fields in the order the save body sends them. */
+  protected abstract readonly members: readonly F[];
+  protected abstract readonly emailField: F;
   private readonly edited = new Set<F>();
   private pictureChosen = false;
-
-  constructor(
-    /** The fields in the order the save body sends them. */
-    private readonly members: readonly F[],
-    private readonly emailField: F,
-  ) {
-    super();
-    this.fields.set(Object.fromEntries(members.map((name) => [name, ''])) as EditorFields<F>);
-  }
 
   /** The profile request, with the navigation parameter (known once the inputs are set). */
   protected abstract loadProfile(): Promise<Answer>;
@@ -88,7 +104,9 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   /** The query parameter that names whose picture an upload replaces. */
   protected abstract uploadParam(): readonly [name: string, value: Id | undefined];
 
+  // The navigation parameters are set by now, before the first view.
   ngOnInit(): void {
+    this.fields.set(Object.fromEntries(this.members.map((name) => [name, ''])) as EditorFields<F>);
     void this.request(
       'my_profile',
       () => this.loadProfile(),
@@ -98,7 +116,7 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   }
 
   protected applyIdentifiers(profile: EditorProfile<F>): void {
-    this.company_id = profile.company_id;
+    this.companyId = profile.company_id;
   }
 
   private apply(answer: Answer): void {
@@ -174,6 +192,6 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
 
   /** The popover and my profile fetch the profile again; published before the alert shows. */
   private announceChange(): void {
-    if (this.company_id !== undefined) this.bus.publish('user-profile', this.company_id);
+    if (this.companyId !== undefined) this.bus.publish('user-profile', this.companyId);
   }
 }

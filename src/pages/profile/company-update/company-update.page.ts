@@ -1,32 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { Answer, Id } from '../../../services/answers';
 import { COMPANY_UPDATE, CompanyField, DataProvider } from '../../../services/data.provider';
 import { EditorProfile, readCompanyProfile } from '../../../services/profile-answers';
-import { HeaderBar } from '../../../ui/header-bar';
-import { EditorFields, FormRow, ProfileEditor } from '../profile-editor';
+import { EDITOR_IMPORTS, EditorFields, FormRow, ProfileEditor } from '../profile-editor';
 
 /** Edits the own company's name, e-mail address, website and city, and its picture. */
 @Component({
   selector: 'app-company-update-page',
-  imports: [
-    HeaderBar,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: EDITOR_IMPORTS,
   templateUrl: '../profile-editor.html',
   styleUrl: '../profile-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,7 +16,7 @@ export class CompanyUpdatePage extends ProfileEditor<CompanyField> {
   private readonly data = inject(DataProvider);
 
   /** The company to edit; the profile answer's own identifier replaces it. */
-  readonly companyIdParam = input<Id | null | undefined>(undefined, { alias: 'company_id' });
+  readonly company_id = input<Id | null | undefined>();
 
   protected readonly rows: readonly FormRow<CompanyField>[] = [
     { label: 'Name', name: 'company_name' },
@@ -44,17 +25,16 @@ export class CompanyUpdatePage extends ProfileEditor<CompanyField> {
     { label: 'City', name: 'company_city' },
   ];
 
-  constructor() {
-    super(COMPANY_UPDATE, 'company_email');
-  }
+  protected readonly members = COMPANY_UPDATE;
+  protected readonly emailField = 'company_email';
 
   override ngOnInit(): void {
-    this.company_id = this.companyIdParam() ?? undefined;
+    this.companyId = this.company_id() ?? undefined;
     super.ngOnInit();
   }
 
   protected loadProfile(): Promise<Answer> {
-    return this.data.companyProfile(this.company_id ?? '');
+    return this.data.companyProfile(this.companyId ?? '');
   }
 
   protected readProfile(answer: Answer): EditorProfile<CompanyField> {
@@ -63,14 +43,14 @@ export class CompanyUpdatePage extends ProfileEditor<CompanyField> {
 
   protected override applyIdentifiers(profile: EditorProfile<CompanyField>): void {
     // The service's identifier wins over the one the screen was opened with.
-    if (profile.company_id !== undefined) this.company_id = profile.company_id;
+    if (profile.company_id !== undefined) this.companyId = profile.company_id;
   }
 
   protected save(fields: EditorFields<CompanyField>): Promise<Answer> {
-    return this.data.companyUpdate(this.company_id ?? '', fields);
+    return this.data.companyUpdate(this.companyId ?? '', fields);
   }
 
   protected uploadParam(): readonly [string, Id | undefined] {
-    return ['company_id', this.company_id];
+    return ['company_id', this.companyId];
   }
 }

@@ -1,12 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { Answer, Id } from '../../../services/answers';
 import {
   DataProvider,
@@ -14,23 +6,12 @@ import {
   ParticipantField,
 } from '../../../services/data.provider';
 import { EditorProfile, readDelegateProfile } from '../../../services/profile-answers';
-import { HeaderBar } from '../../../ui/header-bar';
-import { EditorFields, FormRow, ProfileEditor } from '../profile-editor';
+import { EDITOR_IMPORTS, EditorFields, FormRow, ProfileEditor } from '../profile-editor';
 
 /** Edits one participant of the own company: name, e-mail, mobile, designation and picture. */
 @Component({
   selector: 'app-participant-update-page',
-  imports: [
-    HeaderBar,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: EDITOR_IMPORTS,
   templateUrl: '../profile-editor.html',
   styleUrl: '../profile-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,9 +29,8 @@ export class ParticipantUpdatePage extends ProfileEditor<ParticipantField> {
     { label: 'Designation', name: 'participant_designation' },
   ];
 
-  constructor() {
-    super(PARTICIPANT_UPDATE, 'participant_email');
-  }
+  protected readonly members = PARTICIPANT_UPDATE;
+  protected readonly emailField = 'participant_email';
 
   private participantId(): Id {
     return this.participant_id() ?? '';
