@@ -57,6 +57,7 @@ interface EditorCase {
   /** The profile answer, lacking one member of the form. */
   answer: object;
   typed: [string, string];
+  save: string;
   body: string;
   upload: string;
 }
@@ -66,8 +67,9 @@ const editors: [string, EditorCase][] = [
     'company',
     {
       page: CompanyUpdatePage,
-      param: ['company_id', '7'],
-      profile: 'my_profile.php?company_id=7',
+      // The service's identifier replaces the one the editor was opened with.
+      param: ['company_id', '5'],
+      profile: 'my_profile.php?company_id=5',
       answer: {
         success: 1,
         title: 'Edit Company Profile',
@@ -80,6 +82,7 @@ const editors: [string, EditorCase][] = [
         },
       },
       typed: ['company_city', 'Oslo'],
+      save: 'update_profile.php?company_id=7',
       body: '{"company_name":"Nordlicht","company_email":"office@nordlicht.example","company_city":"Oslo"}',
       upload: 'img_update.php?company_id=7',
     },
@@ -102,6 +105,7 @@ const editors: [string, EditorCase][] = [
         },
       },
       typed: ['participant_name', 'Anna Berg'],
+      save: 'update_profile.php?participant_id=21',
       body: '{"participant_name":"Anna Berg","participant_email":"anna@nordlicht.example"}',
       upload: 'img_update.php?participant_id=21',
     },
@@ -130,9 +134,7 @@ describe.each(editors)('%s profile editor', (_, editor) => {
     steps.length = 0;
     const saved = screen.updateProfile();
     await new Promise((done) => setTimeout(done));
-    const request = http.expectOne(
-      environment.serviceBaseUrl + editor.profile.replace('my_profile', 'update_profile'),
-    );
+    const request = http.expectOne(environment.serviceBaseUrl + editor.save);
     expect(request.request.body).toBe(editor.body);
     request.flush('{"success":1}');
     await saved;
