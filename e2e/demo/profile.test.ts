@@ -3,13 +3,23 @@ import { delegateIdentity } from '../../server/src/seed';
 import { expectAlert, signIn, topScreen } from '../support/app';
 import { field, formValues, jpegBytes } from '../profile/profile-support';
 
-// A company of its own, so that renaming it leaves the other journeys' delegates alone.
-const COMPANY = 'Coral Sea Freight';
-const DELEGATE = delegateIdentity(16 * 3 + 1, COMPANY);
+// Companies of their own (one per repeat of the journey), so that renaming them leaves the
+// other journeys' delegates alone; the last ones of the demo event.
+const COMPANIES: [id: number, name: string][] = [
+  [17, 'Coral Sea Freight'],
+  [18, 'Ganges Trade Links'],
+  [19, 'Mekong River Cargo'],
+  [20, 'Aegean Blue Shipping'],
+];
 
 test('my profile: edit the company, upload a picture, and an address the e-mail test refuses', async ({
   page,
-}) => {
+}, testInfo) => {
+  const [companyId, COMPANY] = COMPANIES[testInfo.repeatEachIndex % COMPANIES.length];
+  const DELEGATE = delegateIdentity((companyId - 1) * 3 + 1, COMPANY);
+  // New values every run, so that a service kept from an earlier run still shows the change.
+  const renamed = `${COMPANY} & Co ${Date.now().toString(36)}`;
+  const city = `Gold Coast ${testInfo.repeatEachIndex}`;
   await test.step('sign in and open my profile from the popover', async () => {
     await signIn(page, DELEGATE.email, 'vembra2027');
     await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
@@ -17,7 +27,7 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   });
   const myProfile = page.locator('app-my-profile-page');
   const company = myProfile.getByTestId('company');
-  await expect(company.getByTestId('company-name')).toHaveText(COMPANY);
+  await expect(company.getByTestId('company-name')).toHaveText(new RegExp(`^${COMPANY}`));
   await expect(myProfile.getByTestId('participant-name').first()).toHaveText(
     `Name: ${DELEGATE.name}`,
   );
@@ -25,19 +35,19 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
 
   await test.step("edit the company's name and city, save, and see them on my profile", async () => {
     await company.click();
-    await expect(field(editor, 'company_name')).toHaveValue(COMPANY);
-    await field(editor, 'company_name').fill('Coral Sea Freight & Co');
-    await field(editor, 'company_city').fill('Gold Coast');
+    await expect(field(editor, 'company_name')).toHaveValue(new RegExp(`^${COMPANY}`));
+    await field(editor, 'company_name').fill(renamed);
+    await field(editor, 'company_city').fill(city);
     await editor.getByRole('button', { name: 'Submit' }).click();
     await expectAlert(page, 'Profile updated successfully.');
     await editor.locator('ion-back-button').click();
-    await expect(company.getByTestId('company-name')).toHaveText('Coral Sea Freight & Co');
-    await expect(company.getByTestId('company-city')).toHaveText('Gold Coast');
+    await expect(company.getByTestId('company-name')).toHaveText(renamed);
+    await expect(company.getByTestId('company-city')).toHaveText(city);
   });
 
   await test.step('an address that fails the e-mail test leaves the form as typed', async () => {
     await company.click();
-    await expect(field(editor, 'company_name')).toHaveValue('Coral Sea Freight & Co');
+    await expect(field(editor, 'company_name')).toHaveValue(renamed);
     await field(editor, 'company_email').fill('Office@CoralSea.example');
     await field(editor, 'company_website').fill('https://coral-sea.example');
     const typed = await formValues(editor);
@@ -67,14 +77,14 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
     await expect(picture).not.toHaveAttribute('src', before!);
     await expect(picture).toHaveAttribute(
       'src',
-      /\/VEMBRA\/images\/uploads\/company-17-[0-9a-f]+\.jpg$/,
+      new RegExp(`/VEMBRA/images/uploads/company-${companyId}-[0-9a-f]+\\.jpg$`),
     );
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
     const address = await picture.getAttribute('src');
 
     await myProfile.getByRole('button', { name: 'Profile' }).click();
     const popover = page.locator('ion-popover');
-    await expect(popover.getByTestId('company-name')).toHaveText('Coral Sea Freight & Co');
+    await expect(popover.getByTestId('company-name')).toHaveText(renamed);
     await expect(popover.locator('.company img')).toHaveAttribute('src', address!);
   });
 });
