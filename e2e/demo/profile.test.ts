@@ -22,6 +22,8 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   const city = `Gold Coast ${testInfo.repeatEachIndex}`;
   await test.step('sign in and open my profile from the popover', async () => {
     await signIn(page, DELEGATE.email, 'vembra2027');
+    // A home screen still entering may stand beside the one that stays: wait for one.
+    await expect(page.locator('#main-frame > app-home-page')).toHaveCount(1);
     await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
     await page.locator('ion-popover ion-item').filter({ hasText: 'My Profile' }).click();
   });

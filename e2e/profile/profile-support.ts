@@ -33,6 +33,8 @@ export function heldAnswer(answer: Answer): { answer: Answer; release: () => voi
 export async function openMyProfile(page: Page, answers: Answers = profileAnswers()) {
   const calls = await fakeService(page, answers);
   await openWithSession(page, signedInSession('event_app'));
+  // A home screen still entering may stand beside the one that stays: wait for one.
+  await expect(page.locator('#main-frame > app-home-page')).toHaveCount(1);
   await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
   await page.locator('ion-popover ion-item').filter({ hasText: 'My Profile' }).click();
   const screen = page.locator('app-my-profile-page');
