@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
-import { passesEmailRule } from '../src/pages/login/email-rule';
+import { passesEmailRule } from '../src/ui/email-rule';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);

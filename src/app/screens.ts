@@ -29,7 +29,8 @@ const loaders = {
     import('../pages/meetings/scheduler/scheduler.page').then((m) => m.SchedulerPage),
   NotificationsPage: notBuilt,
   ContactUsPage: notBuilt,
-  MyProfilePage: notBuilt,
+  MyProfilePage: () =>
+    import('../pages/profile/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   DelegateMeetingPage: () =>
     import('../pages/meetings/delegate-meeting/delegate-meeting.page').then(
       (m) => m.DelegateMeetingPage,
@@ -41,8 +42,12 @@ const loaders = {
   // Pushed by other screens, never tabs of their own.
   ScheduleMeetingPage: notBuilt,
   DelegateDetailPage: notBuilt,
-  CompanyUpdatePage: notBuilt,
-  ParticipantUpdatePage: notBuilt,
+  CompanyUpdatePage: () =>
+    import('../pages/profile/company-update/company-update.page').then((m) => m.CompanyUpdatePage),
+  ParticipantUpdatePage: () =>
+    import('../pages/profile/participant-update/participant-update.page').then(
+      (m) => m.ParticipantUpdatePage,
+    ),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof loaders;

@@ -3,13 +3,21 @@ import { Answer, Id } from './answers';
 import { ServiceClient } from './service-client';
 import { orderedBody } from './service-request';
 
-const COMPANY_UPDATE = ['company_name', 'company_website', 'company_email', 'company_city'];
-const PARTICIPANT_UPDATE = [
+/** The members of the two update bodies, in the order they are sent. */
+export const COMPANY_UPDATE = [
+  'company_name',
+  'company_website',
+  'company_email',
+  'company_city',
+] as const satisfies readonly (keyof CompanyUpdateBody)[];
+export const PARTICIPANT_UPDATE = [
   'participant_name',
   'participant_email',
   'participant_mobile',
   'participant_designation',
-];
+] as const satisfies readonly (keyof ParticipantUpdateBody)[];
+export type CompanyField = (typeof COMPANY_UPDATE)[number];
+export type ParticipantField = (typeof PARTICIPANT_UPDATE)[number];
 const MEETING_BOOKING = ['schedule_with_table_id', 'table_id', 'meeting_slot_id'];
 const MEETING_STATUS = [
   'login_participant_id',

@@ -23,7 +23,7 @@ import { isRecord, isSuccess } from '../../services/by-value';
 import { DataProvider } from '../../services/data.provider';
 import { cssUrl } from '../../ui/css-url';
 import { ScreenHelpers } from '../../ui/screen-helpers';
-import { passesEmailRule } from './email-rule';
+import { passesEmailRule } from '../../ui/email-rule';
 
 export const LOGIN_MESSAGES = {
   empty: 'Please enter your email or password',

@@ -1,5 +1,5 @@
 /*
- * The sign-in's e-mail rule: the text passes when some stretch of it reads
+ * The e-mail rule of the sign-in and the profile editors: the text passes when some stretch of it reads
  * local-part "@" domain, with lower-case letters only (capitals are not folded).
  * A scan in linear time, so that no pasted text can stall the form.
  */
@@ -33,4 +33,9 @@ export function passesEmailRule(text: string): boolean {
       return true;
   }
   return false;
+}
+
+/** The profile editors' test: a field that holds no value fails, any text is judged by the rule. */
+export function passesEmailTest(value: string | undefined | null): boolean {
+  return typeof value === 'string' && passesEmailRule(value);
 }

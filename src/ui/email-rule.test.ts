@@ -1,4 +1,4 @@
-import { passesEmailRule } from './email-rule';
+import { passesEmailRule, passesEmailTest } from './email-rule';
 
 describe('passesEmailRule', () => {
   it.each([
@@ -39,5 +39,21 @@ describe('passesEmailRule', () => {
       ['a@' + 'a'.repeat(100_000) + '.b', true],
     ];
     for (const [text, expected] of cases) expect(passesEmailRule(text)).toBe(expected);
+  });
+});
+
+describe('passesEmailTest (the profile editors)', () => {
+  it.each<[string, string | undefined | null, boolean]>([
+    ['an address in lower case', 'office@nordlicht.example', true],
+    ['a local part that begins with a capital', 'Office@nordlicht.example', true],
+    ['an address wholly in capitals', 'OFFICE@NORDLICHT.EXAMPLE', false],
+    ['a domain that begins with a capital', 'office@Nordlicht.example', false],
+    ['no dot after the at sign', 'office@nordlicht', false],
+    ['other words around the address', 'write to office@nordlicht.example today', true],
+    ['the empty text', '', false],
+    ['a field without a value', undefined, false],
+    ['a null', null, false],
+  ])('%s', (_, value, expected) => {
+    expect(passesEmailTest(value)).toBe(expected);
   });
 });

@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { pushScreen } from '../../../app/screens';
+import { Answer, Id } from '../../../services/answers';
+import { AuthProvider } from '../../../services/auth.provider';
+import {
+  CompanyCard,
+  EMPTY_COMPANY_CARD,
+  ParticipantCard,
+  readMyProfile,
+} from '../../../services/profile-answers';
+import { ConditionalLine, showsLine } from '../../../ui/conditional-line';
+import { ContentScreen } from '../../../ui/content-screen';
+import { HeaderBar } from '../../../ui/header-bar';
+import { iconName } from '../../../ui/icons';
+
+/** The own company and its participants, the way into the two profile editors. */
+@Component({
+  selector: 'app-my-profile-page',
+  imports: [
+    HeaderBar,
+    ConditionalLine,
+    IonContent,
+    IonCard,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonThumbnail,
+  ],
+  templateUrl: './my-profile.page.html',
+  styleUrl: './my-profile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyProfilePage extends ContentScreen {
+  private readonly auth = inject(AuthProvider);
+
+  protected readonly pageTitle = signal<string | null>(null);
+  protected readonly companyTitle = signal<string | null>(null);
+  protected readonly participantTitle = signal<string | null>(null);
+  protected readonly profileImage = signal<string | null>(null);
+  protected readonly companyDetail = signal<CompanyCard>(EMPTY_COMPANY_CARD);
+  protected readonly delegateDetail = signal<ParticipantCard[]>([]);
+  protected readonly showsLine = showsLine;
+  protected readonly icons = {
+    mail: iconName('ios-mail'),
+    website: iconName('ios-globe'),
+    place: iconName('md-globe'),
+    edit: iconName('md-create'),
+  };
+
+  constructor() {
+    super();
+    void this.firstLoad();
+    // Every profile change (a save, an upload, a sign-in) shows here while the screen lives.
+    const stop = this.bus.subscribe('user-profile', (companyId) => this.reload(companyId));
+    inject(DestroyRef).onDestroy(stop);
+    this.helpers.showLoader();
+  }
+
+  companyUpdate(company_id: Id | null | undefined): void {
+    if (company_id === undefined || company_id === null) return;
+    void pushScreen(this.nav, 'CompanyUpdatePage', { company_id });
+  }
+
+  participantUpdate(participant_id: Id | null | undefined): void {
+    if (participant_id === undefined || participant_id === null) return;
+    void pushScreen(this.nav, 'ParticipantUpdatePage', { participant_id });
+  }
+
+  private async firstLoad(): Promise<void> {
+    const companyId = await this.storedCompanyId();
+    if (companyId === undefined) return;
+    await this.request(
+      'profile',
+      () => this.auth.profile(companyId),
+      (answer) => {
+        const profile = readMyProfile(answer);
+        this.pageTitle.set(profile.title);
+        this.companyTitle.set(profile.companyTitle);
+        this.participantTitle.set(profile.participantTitle);
+        this.profileImage.set(profile.profileImage);
+        this.companyDetail.set(profile.company);
+        this.delegateDetail.set(profile.participants);
+      },
+    );
+  }
+
+  /** A reload sets the company and the participants only; the titles keep their first values. */
+  private reload(companyId: Id): void {
+    void this.request(
+      'profile',
+      () => this.auth.profile(companyId),
+      (answer: Answer) => {
+        const profile = readMyProfile(answer);
+        this.companyDetail.set(profile.company);
+        this.delegateDetail.set(profile.participants);
+      },
+    );
+  }
+}
