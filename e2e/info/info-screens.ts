@@ -123,6 +123,9 @@ export async function openHome(page: Page): Promise<void> {
 
 /** The screen as the root of the tab host, chosen in the side menu. */
 export async function openFromMenu(page: Page, screen: InfoScreen) {
+  // A host shown already is replaced by a new one: tell them apart.
+  const hosts = page.locator('#main-frame > app-tab-content-page');
+  await hosts.evaluateAll((all) => all.forEach((host) => host.setAttribute('data-replaced', '')));
   await topScreen(page, '*').locator('ion-menu-button').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page
@@ -131,9 +134,10 @@ export async function openFromMenu(page: Page, screen: InfoScreen) {
     .click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const shown = page.locator(
-    `#main-frame > app-tab-content-page:not(.ion-page-hidden) ${INFO_SCREENS[screen].element}`,
+    `#main-frame > app-tab-content-page:not([data-replaced]) ${INFO_SCREENS[screen].element}`,
   );
   await expect(shown).toBeVisible();
+  await expect(page.locator('#main-frame > app-tab-content-page[data-replaced]')).toHaveCount(0);
   return shown;
 }
 
