@@ -1,10 +1,10 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { loginForm, topScreen } from '../support/app';
 import {
-  DETAIL_SCREENS,
   INFO_SCREEN_NAMES,
   INFO_SCREENS,
   InfoScreen,
+  isDetailScreen,
   loaderGone,
   openFromMenu,
   TILE_SCREENS,
@@ -26,7 +26,7 @@ async function pictureLoaded(picture: Locator): Promise<void> {
 
 /** What the demo event shows on each screen. */
 async function expectContent(screen: InfoScreen, shown: Locator): Promise<void> {
-  if (DETAIL_SCREENS.includes(screen)) {
+  if (isDetailScreen(screen)) {
     const card = shown.getByTestId('content-card');
     await expect(card.getByTestId('title-band')).not.toBeEmpty();
     await expect(card.getByTestId('text').locator('h3').first()).toBeVisible();

@@ -14,7 +14,7 @@ const PROGRAMME =
   '<p>Welcome</p><table class="res-tab"><tr><th>Time</th><th>Session</th></tr>' +
   '<tr><td>09:00</td><td>Opening</td></tr></table>';
 
-function detail(screen: string, msg: Record<string, unknown>, success: unknown = 1) {
+function detail(msg: Record<string, unknown>, success: unknown = 1) {
   return { json: { success, title: 'not shown', msg } };
 }
 
@@ -34,10 +34,7 @@ test.describe('the detail pages', () => {
     test(`${screen}: its own content, band ${bandFirst ? 'above' : 'below'} the picture, ${
       justified ? '' : 'not '
     }justified, ${bordered ? '' : 'no '}cell borders`, async ({ page }) => {
-      const calls = await fakeService(
-        page,
-        infoAnswers({ [screen]: detail(screen, content(screen)) }),
-      );
+      const calls = await fakeService(page, infoAnswers({ [screen]: detail(content(screen)) }));
       await openHome(page);
       const shown = await openFromMenu(page, screen);
       expect(detailCalls(calls).map((c) => c.url.search)).toEqual([
@@ -73,7 +70,7 @@ test.describe('the detail pages', () => {
   test('an empty text shows the picture alone, the title only in the header', async ({ page }) => {
     await fakeService(
       page,
-      infoAnswers({ HotelPage: detail('HotelPage', { ...content('HotelPage'), content: '' }) }),
+      infoAnswers({ HotelPage: detail({ ...content('HotelPage'), content: '' }) }),
     );
     await openHome(page);
     const shown = await openFromTile(page, 'HotelPage');
@@ -93,7 +90,7 @@ test.describe('the detail pages', () => {
     await fakeService(
       page,
       infoAnswers({
-        ConfFeesPage: detail('ConfFeesPage', { ...content('ConfFeesPage'), image: '' }),
+        ConfFeesPage: detail({ ...content('ConfFeesPage'), image: '' }),
       }),
     );
     await openHome(page);
@@ -109,8 +106,8 @@ test.describe('the detail pages', () => {
     await fakeService(
       page,
       infoAnswers({
-        VisaPage: detail('VisaPage', content('VisaPage'), '1'),
-        HotelPage: detail('HotelPage', content('HotelPage'), 0),
+        VisaPage: detail(content('VisaPage'), '1'),
+        HotelPage: detail(content('HotelPage'), 0),
       }),
     );
     await openHome(page);
@@ -128,7 +125,7 @@ test.describe('the detail pages', () => {
   test('coming back to the same instance asks nothing; a new one asks again', async ({ page }) => {
     const calls = await fakeService(
       page,
-      infoAnswers({ EventInfoPage: detail('EventInfoPage', content('EventInfoPage')) }),
+      infoAnswers({ EventInfoPage: detail(content('EventInfoPage')) }),
     );
     await openHome(page);
     const shown = await openFromTile(page, 'EventInfoPage');

@@ -68,15 +68,21 @@ export const INFO_SCREENS = {
 
 export type InfoScreen = keyof typeof INFO_SCREENS;
 export const INFO_SCREEN_NAMES = Object.keys(INFO_SCREENS) as InfoScreen[];
-export const DETAIL_SCREENS: InfoScreen[] = [
+export const DETAIL_SCREENS = [
   'EventInfoPage',
   'HotelPage',
   'VisaPage',
   'ConfFeesPage',
   'ConfProgPage',
-];
+] as const satisfies readonly InfoScreen[];
+export const isDetailScreen = (screen: InfoScreen) =>
+  (DETAIL_SCREENS as readonly InfoScreen[]).includes(screen);
 /** The screens a home tile pushes. */
-export const TILE_SCREENS: InfoScreen[] = [...DETAIL_SCREENS, 'SponsorsPage', 'SpeakersPage'];
+export const TILE_SCREENS: readonly InfoScreen[] = [
+  ...DETAIL_SCREENS,
+  'SponsorsPage',
+  'SpeakersPage',
+];
 
 /** A page catalogue whose side menu lists every event screen and whose tiles push the rest. */
 export function infoCatalogue(): unknown {
