@@ -113,9 +113,7 @@ test.describe('popover menu', () => {
     });
     await popoverEntries(page).filter({ hasText: 'Notifications' }).click();
     const host = topScreen(page, 'app-tab-content-page');
-    await expect(
-      host.locator('ion-nav[data-tab="13"] [data-screen="NotificationsPage"]'),
-    ).toBeVisible();
+    await expect(host.locator('ion-nav[data-tab="13"] app-notifications-page')).toBeVisible();
     await expect(popover(page)).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { events: string[] }).events)).toEqual([
       'popover closes',
@@ -224,11 +222,11 @@ test.describe('home screen', () => {
     const tab = host.locator('ion-nav[data-tab="0"]');
     await expect(tab.locator('app-home-page')).toBeVisible();
     await tab.locator('app-home-page .tile[data-component="VisaPage"]').click();
-    await expect(tab.locator('app-not-built-page [data-screen="VisaPage"]')).toBeVisible();
+    await expect(tab.locator('app-visa-page')).toBeVisible();
     await expect(page.locator('#main-frame > .ion-page')).toHaveCount(1);
-    await tab.locator('app-not-built-page ion-back-button').click();
+    await tab.locator('app-visa-page ion-back-button').click();
     await expect(tab.locator('app-home-page')).toBeVisible();
-    await expect(tab.locator('app-not-built-page')).toHaveCount(0);
+    await expect(tab.locator('app-visa-page')).toHaveCount(0);
   });
 
   const headers: [string, Record<string, unknown>, 'gone' | 'empty'][] = [
@@ -257,8 +255,8 @@ test.describe('home screen', () => {
     await openWithSession(page, session('event_app'));
     const home = topScreen(page, 'app-home-page');
     await home.locator('.tile[data-component="HotelPage"]').click();
-    const pushed = page.locator('#main-frame > app-not-built-page');
-    await expect(pushed.locator('[data-screen="HotelPage"]')).toBeVisible();
+    const pushed = page.locator('#main-frame > app-hotel-page');
+    await expect(pushed).toBeVisible();
     await expect(pushed.locator('ion-menu-button')).toBeHidden();
     await pushed.locator('ion-back-button').click();
     await expect(home).toBeVisible();

@@ -79,7 +79,7 @@ test.describe('side menu', () => {
     await home.locator('ion-menu-button').click();
     await menuEntries(page).filter({ hasText: 'Hotel' }).dispatchEvent('click');
     const host = topScreen(page, 'app-tab-content-page');
-    await expect(host.locator('ion-nav[data-tab="4"] [data-screen="HotelPage"]')).toBeVisible();
+    await expect(host.locator('ion-nav[data-tab="4"] app-hotel-page')).toBeVisible();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 

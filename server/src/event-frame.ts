@@ -226,9 +226,13 @@ function seedInfoPages(db: Db): void {
     'Event Information',
     '<strong>VEMBRA Network Event 2027</strong>',
     `<p>Three days of one-to-one meetings, workshops and talks for independent freight forwarders and logistics partners from around the world.</p>
+<h3>At a glance</h3>
 <ul><li><strong>When:</strong> 18 to 20 May 2027</li><li><strong>Where:</strong> Hotel Spreeblick, Berlin, Germany</li><li><strong>Who:</strong> 120 delegates from 40 member companies</li></ul>
-<p>Every delegate has a table of their own. Book your meetings in the <em>Meeting Scheduler</em>; each meeting lasts 30 minutes.</p>
-<p><img src="{{origin}}/VEMBRA/images/venue.png" alt="The venue"></p>`,
+<h3>Your meetings</h3>
+<p>Every delegate has a table of their own. Book your meetings in the <em>Meeting Scheduler</em>; each meeting lasts 30 minutes, and your partner confirms it in the app.</p>
+<ol><li>Open the <strong>Meeting Scheduler</strong> and choose a delegate.</li><li>Pick a free time slot.</li><li>Follow the answers in <strong>My Schedule</strong>.</li></ol>
+<p><img src="{{origin}}/VEMBRA/images/venue.png" alt="The venue on the river Spree"></p>
+<p>More about the city on <a href="https://www.visitberlin.de/en">visitBerlin</a>.</p>`,
     'event-info.png',
     '{}',
   );
@@ -236,9 +240,12 @@ function seedInfoPages(db: Db): void {
     'ems-2',
     'Hotel',
     'Hotel Spreeblick',
-    `<p>The event takes place at the <strong>Hotel Spreeblick</strong>, Uferstrasse 12, 10557 Berlin.</p>
-<p>Delegates enjoy a special room rate of <strong>EUR 149</strong> per night, breakfast included, from 16 to 21 May 2027. Quote the code <em>VEMBRA27</em> when you book.</p>
-<ol><li>Check-in from 15:00</li><li>Check-out until 11:00</li><li>Free wireless network throughout the hotel</li></ol>`,
+    `<h3>The venue</h3>
+<p>The event takes place at the <strong>Hotel Spreeblick</strong>, Uferstrasse 12, 10557 Berlin, ten minutes from Berlin Central Station.</p>
+<h3>Your room</h3>
+<p>Delegates enjoy a special room rate of <strong>EUR 149</strong> per night, breakfast included, from 16 to 21 May 2027. Quote the code <em>VEMBRA27</em> when you book; the rate holds until 15 April 2027.</p>
+<ul><li>Check-in from 15:00</li><li>Check-out until 11:00</li><li>Free wireless network throughout the hotel</li><li>Shuttle to Berlin Brandenburg Airport every hour</li></ul>
+<p><img src="{{origin}}/VEMBRA/images/venue.png" alt="Hotel Spreeblick from the river"></p>`,
     'hotel.png',
     '{}',
   );
@@ -247,8 +254,11 @@ function seedInfoPages(db: Db): void {
     'Visa',
     'Visa Information',
     `<p>Delegates from countries outside the Schengen area may need a visa to enter Germany.</p>
+<h3>Letter of invitation</h3>
 <p>On request the organisers send a <strong>letter of invitation</strong> once your registration fee has been paid. Please apply at least <em>six weeks</em> before travelling.</p>
-<p>Write to <a href="mailto:visa@vembra.example">visa@vembra.example</a> with your full name, passport number and nationality.</p>`,
+<h3>What to send us</h3>
+<ul><li>Your full name as in your passport</li><li>Passport number, date of issue and date of expiry</li><li>Nationality and date of birth</li><li>The dates of your stay</li></ul>
+<p>Write to <a href="mailto:visa@vembra.example">visa@vembra.example</a>. The rules for your country are on the pages of the <a href="https://www.auswaertiges-amt.de/en/visa-service">Federal Foreign Office</a>.</p>`,
     'visa.png',
     '{}',
   );
@@ -257,8 +267,10 @@ function seedInfoPages(db: Db): void {
     'Conference Fees',
     'Conference Fees',
     `<p>The fee covers all sessions, lunches, coffee breaks, the welcome reception and the gala dinner.</p>
+<h3>Fees</h3>
 <table class="res-tab"><tr><th>Registration</th><th>Fee</th></tr><tr><td>Member, first delegate</td><td>EUR 1,450</td></tr><tr><td>Member, each further delegate</td><td>EUR 950</td></tr><tr><td>Guest at the gala dinner</td><td>EUR 120</td></tr></table>
-<p>Fees are payable within 30 days of the invoice.</p>`,
+<h3>Payment</h3>
+<ul><li>Fees are payable within <strong>30 days</strong> of the invoice.</li><li>Cancellations before 1 April 2027 are refunded in full, less EUR 100.</li><li>A colleague may take your place at no cost.</li></ul>`,
     'fees.png',
     '{}',
   );
@@ -266,15 +278,22 @@ function seedInfoPages(db: Db): void {
     'ems-5',
     'Conference Programme',
     'Conference Programme',
-    `<p>Meetings run every half hour from 09:00 to 17:00.</p>
-<table class="res-tab"><tr><th>Day</th><th>Time</th><th>Session</th></tr>
-<tr><td>Tuesday</td><td>09:00</td><td>Opening Keynote: Trade Without Borders</td></tr>
-<tr><td>Tuesday</td><td>13:00</td><td>Workshop: Negotiating Across Cultures</td></tr>
-<tr><td>Wednesday</td><td>11:00</td><td>Coffee and Open Networking</td></tr>
-<tr><td>Wednesday</td><td>14:00</td><td>Workshop: Digital Trade Documents in Practice</td></tr>
-<tr><td>Thursday</td><td>10:00</td><td>Workshop: Sustainable Logistics</td></tr>
-<tr><td>Thursday</td><td>16:30</td><td>Closing Ceremony and Awards</td></tr></table>
-<p><em>The gala dinner starts at 19:30 on Wednesday.</em></p>`,
+    `<p>Meetings run every half hour from 09:00 to 17:00; the sessions below are open to every delegate.</p>
+<h3>Tuesday, 18 May</h3>
+<table class="res-tab"><tr><th>Time</th><th>Session</th><th>Room</th></tr>
+<tr><td>09:00</td><td>Opening Keynote: Trade Without Borders</td><td>Spree Hall</td></tr>
+<tr><td>13:00</td><td>Workshop: Negotiating Across Cultures</td><td>Room Moabit</td></tr>
+<tr><td>18:30</td><td>Welcome reception</td><td>Terrace</td></tr></table>
+<h3>Wednesday, 19 May</h3>
+<table class="res-tab"><tr><th>Time</th><th>Session</th><th>Room</th></tr>
+<tr><td>11:00</td><td>Coffee and Open Networking</td><td>Foyer</td></tr>
+<tr><td>14:00</td><td>Workshop: Digital Trade Documents in Practice</td><td>Room Tiergarten</td></tr>
+<tr><td>19:30</td><td>Gala dinner</td><td>Spree Hall</td></tr></table>
+<h3>Thursday, 20 May</h3>
+<table class="res-tab"><tr><th>Time</th><th>Session</th><th>Room</th></tr>
+<tr><td>10:00</td><td>Workshop: Sustainable Logistics</td><td>Room Moabit</td></tr>
+<tr><td>16:30</td><td>Closing Ceremony and Awards</td><td>Spree Hall</td></tr></table>
+<p><em>Buses to the gala dinner leave the hotel at 19:00.</em></p>`,
     'programme.png',
     '{}',
   );
@@ -283,7 +302,8 @@ function seedInfoPages(db: Db): void {
     'About Us',
     '',
     `<h3>About VEMBRA</h3><p><strong>VEMBRA</strong> is a network of independent logistics companies that has met once a year since 2009.</p>
-<p>Our annual event brings members together for <em>three days of one-to-one meetings</em>, so that partners who work together all year can finally sit at one table.</p>`,
+<p>Our annual event brings members together for <em>three days of one-to-one meetings</em>, so that partners who work together all year can finally sit at one table.</p>
+<ul><li>40 member companies</li><li>32 countries on six continents</li><li>More than 2,000 meetings every year</li></ul>`,
     'about.png',
     '{}',
   );
@@ -432,6 +452,12 @@ function seedSpeakersSponsorsNotifications(db: Db): void {
       '2027-05-19 08:00',
     ],
     ['Wireless network', 'Network: VEMBRA-2027, password on your badge.', '2027-05-18 08:15'],
+    ['Room change', 'Moabit moves to Tiergarten.', '2027-05-18 12:40'],
+    [
+      'Travel on Thursday',
+      'A strike of the regional trains is announced for Thursday afternoon. The hotel shuttle to Berlin Brandenburg Airport runs every 30 minutes from 13:00, and the event office at the registration desk helps you change flights or book a taxi. Please allow at least 90 minutes for the trip and keep your badge with you: it is your ticket for the shuttle.',
+      '2027-05-19 18:05',
+    ],
     ['Thank you', 'Thank you for joining us. See you next year!', '2027-05-20 17:30'],
   ])
     notification.run(...row);

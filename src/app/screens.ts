@@ -13,22 +13,27 @@ const loaders = {
   LogoutPage: () => import('./logout.page').then((m) => m.LogoutPage),
   TabContentPage: () => import('./tab-content.page').then((m) => m.TabContentPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
-  AboutUsPage: notBuilt,
+  AboutUsPage: () => import('../pages/info/about-us/about-us.page').then((m) => m.AboutUsPage),
   DelegatesListPage: notBuilt,
-  EventInfoPage: notBuilt,
-  HotelPage: notBuilt,
-  VisaPage: notBuilt,
-  ConfFeesPage: notBuilt,
-  ConfProgPage: notBuilt,
-  SponsorsPage: notBuilt,
-  SpeakersPage: notBuilt,
+  EventInfoPage: () =>
+    import('../pages/info/event-detail/event-detail.page').then((m) => m.EventInfoPage),
+  HotelPage: () => import('../pages/info/event-detail/event-detail.page').then((m) => m.HotelPage),
+  VisaPage: () => import('../pages/info/event-detail/event-detail.page').then((m) => m.VisaPage),
+  ConfFeesPage: () =>
+    import('../pages/info/event-detail/event-detail.page').then((m) => m.ConfFeesPage),
+  ConfProgPage: () =>
+    import('../pages/info/event-detail/event-detail.page').then((m) => m.ConfProgPage),
+  SponsorsPage: () => import('../pages/info/sponsors/sponsors.page').then((m) => m.SponsorsPage),
+  SpeakersPage: () => import('../pages/info/speakers/speakers.page').then((m) => m.SpeakersPage),
   MeetingSchedulerPage: notBuilt,
   MySchedulePage: () =>
     import('../pages/meetings/my-schedule/my-schedule.page').then((m) => m.MySchedulePage),
   SchedulerPage: () =>
     import('../pages/meetings/scheduler/scheduler.page').then((m) => m.SchedulerPage),
-  NotificationsPage: notBuilt,
-  ContactUsPage: notBuilt,
+  NotificationsPage: () =>
+    import('../pages/info/notifications/notifications.page').then((m) => m.NotificationsPage),
+  ContactUsPage: () =>
+    import('../pages/info/contact-us/contact-us.page').then((m) => m.ContactUsPage),
   MyProfilePage: () =>
     import('../pages/profile/my-profile/my-profile.page').then((m) => m.MyProfilePage),
   DelegateMeetingPage: () =>

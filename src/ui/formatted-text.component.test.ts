@@ -1,13 +1,17 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideDeviceFakes, DeviceFakes } from '../testing/device-fakes';
 import { FormattedText } from './formatted-text.component';
 
 @Component({
   imports: [FormattedText],
   template: `<app-formatted-text [html]="html()" />`,
+  // A tappable line around the text.
+  host: { '(click)': 'outerTaps = outerTaps + 1' },
 })
 class Host {
   readonly html = signal<unknown>('');
+  outerTaps = 0;
 }
 
 describe('FormattedText', () => {
@@ -23,5 +27,38 @@ describe('FormattedText', () => {
     fixture.componentInstance.html.set(7);
     await fixture.whenStable();
     expect(element().innerHTML).toBe('7');
+  });
+
+  it.each([
+    ['https://example.org/a?b=1', 'https://example.org/a?b=1'],
+    ['HTTP://Example.org', 'http://example.org/'],
+  ])('opens the web link %s in the in-app browser and nowhere else', async (href, opened) => {
+    const fakes = new DeviceFakes();
+    TestBed.configureTestingModule({ providers: provideDeviceFakes(fakes) });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.html.set(`<p>See <a href="${href}"><b>the site</b></a></p>`);
+    await fixture.whenStable();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (fixture.nativeElement as HTMLElement).querySelector('a b')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(fakes.browser.opened).toEqual([opened]);
+    expect(fixture.componentInstance.outerTaps).toBe(0);
+  });
+
+  it('leaves mail and telephone links and plain text to the phone', async () => {
+    const fakes = new DeviceFakes();
+    TestBed.configureTestingModule({ providers: provideDeviceFakes(fakes) });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.html.set(
+      '<a href="mailto:info@example.org">mail</a><a href="tel:+4930123">call</a><span>text</span>',
+    );
+    await fixture.whenStable();
+    for (const element of (fixture.nativeElement as HTMLElement).querySelectorAll('a, span')) {
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element.dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(false);
+    }
+    expect(fakes.browser.opened).toEqual([]);
+    expect(fixture.componentInstance.outerTaps).toBe(3);
   });
 });

@@ -1,0 +1,99 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { loginForm, topScreen } from '../support/app';
+import {
+  INFO_SCREEN_NAMES,
+  INFO_SCREENS,
+  InfoScreen,
+  isDetailScreen,
+  loaderGone,
+  openFromMenu,
+  TILE_SCREENS,
+} from '../info/info-screens';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const form = loginForm(page);
+  await form.email.fill('anna.berg@nordlicht-spedition.example');
+  await form.password.fill('vembra2027');
+  await form.submit.click();
+  await expect(topScreen(page, 'app-home-page')).toBeVisible();
+}
+
+async function pictureLoaded(picture: Locator): Promise<void> {
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** What the demo event shows on each screen. */
+async function expectContent(screen: InfoScreen, shown: Locator): Promise<void> {
+  if (isDetailScreen(screen)) {
+    const card = shown.getByTestId('content-card');
+    await expect(card.getByTestId('title-band')).not.toBeEmpty();
+    await expect(card.getByTestId('text').locator('h3').first()).toBeVisible();
+    await expect(card.getByTestId('text').locator('li, td').first()).toBeVisible();
+    await pictureLoaded(card.getByTestId('picture'));
+    await expect(shown.locator('ion-title')).not.toBeEmpty();
+    if (screen === 'ConfProgPage') {
+      await expect(card.locator('table.res-tab td').first()).toHaveCSS('border-top-width', '1px');
+    }
+    return;
+  }
+  await expect(shown.locator('ion-title')).not.toBeEmpty();
+  switch (screen) {
+    case 'AboutUsPage':
+      await expect(shown.getByTestId('text').locator('h3')).toBeVisible();
+      await pictureLoaded(shown.getByTestId('picture'));
+      break;
+    case 'ContactUsPage':
+      await expect(shown.getByTestId('call')).toHaveText(/\+49/);
+      await expect(shown.getByTestId('mail')).toHaveText(/@/);
+      await expect(shown.getByTestId('address').locator('br').first()).toBeAttached();
+      break;
+    case 'SpeakersPage':
+      await expect(shown.getByTestId('speaker').nth(2)).toBeVisible();
+      await pictureLoaded(shown.getByTestId('speaker').first().locator('img'));
+      break;
+    case 'SponsorsPage':
+      await expect(shown.getByTestId('sponsor').nth(2)).toBeVisible();
+      await expect(shown.getByTestId('website').first()).toHaveText(/^https:\/\//);
+      break;
+    case 'NotificationsPage':
+      await expect(shown.getByTestId('notification').nth(2)).toBeVisible();
+      await expect(shown.getByTestId('created').first()).toHaveText(/2027/);
+      break;
+  }
+}
+
+test('every event screen opened from the side menu shows the demo content', async ({ page }) => {
+  await signIn(page);
+  for (const screen of INFO_SCREEN_NAMES) {
+    await test.step(screen, async () => {
+      const shown = await openFromMenu(page, screen);
+      await expectContent(screen, shown);
+      await loaderGone(page);
+    });
+  }
+});
+
+test('every event screen behind a home tile shows the demo content', async ({ page }) => {
+  await signIn(page);
+  const home = topScreen(page, 'app-home-page');
+  const tiles = await home
+    .locator('.tile')
+    .evaluateAll((all) => all.map((tile) => tile.getAttribute('data-component')));
+  const ours = TILE_SCREENS.filter((screen) => tiles.includes(screen));
+  expect(ours.length).toBeGreaterThan(3);
+  for (const screen of ours) {
+    await test.step(screen, async () => {
+      await loaderGone(page);
+      await home.locator(`.tile[data-component="${screen}"]`).click();
+      const shown = topScreen(page, INFO_SCREENS[screen].element);
+      await expect(shown).toBeVisible();
+      await expectContent(screen, shown);
+      await loaderGone(page);
+      await shown.locator('ion-back-button').click();
+      await expect(home).toBeVisible();
+      await expect(shown).toHaveCount(0);
+    });
+  }
+});

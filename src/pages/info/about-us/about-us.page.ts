@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { DataProvider } from '../../../services/data.provider';
+import { AboutDetail, readAboutDetail, readPageTitle } from '../../../services/info-answers';
+import { ContentScreen } from '../../../ui/content-screen';
+import { FormattedText } from '../../../ui/formatted-text.component';
+import { HeaderBar } from '../../../ui/header-bar';
+
+/** The organiser's page: a picture and a formatted, justified text. */
+@Component({
+  selector: 'app-about-us-page',
+  imports: [HeaderBar, IonContent, IonCard, FormattedText],
+  templateUrl: './about-us.page.html',
+  styleUrl: './about-us.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AboutUsPage extends ContentScreen {
+  private readonly data = inject(DataProvider);
+
+  protected readonly pageTitle = signal('');
+  protected readonly aboutDetail = signal<AboutDetail>({ text: '', image: '' });
+
+  constructor() {
+    super();
+    void this.request(
+      'aboutDetail',
+      () => this.data.aboutDetail(),
+      (answer) => {
+        this.pageTitle.set(readPageTitle(answer));
+        this.aboutDetail.set(readAboutDetail(answer));
+      },
+    );
+    this.helpers.showLoader();
+  }
+}
