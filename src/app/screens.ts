@@ -22,7 +22,10 @@ const loaders = {
   ConfProgPage: notBuilt,
   SponsorsPage: notBuilt,
   SpeakersPage: notBuilt,
-  MeetingSchedulerPage: notBuilt,
+  MeetingSchedulerPage: () =>
+    import('../pages/meetings/meeting-scheduler/meeting-scheduler.page').then(
+      (m) => m.MeetingSchedulerPage,
+    ),
   MySchedulePage: notBuilt,
   SchedulerPage: notBuilt,
   NotificationsPage: notBuilt,
@@ -31,7 +34,10 @@ const loaders = {
   DelegateMeetingPage: notBuilt,
   DelegateSchedulePage: notBuilt,
   // Pushed by other screens, never tabs of their own.
-  ScheduleMeetingPage: notBuilt,
+  ScheduleMeetingPage: () =>
+    import('../pages/meetings/schedule-meeting/schedule-meeting.page').then(
+      (m) => m.ScheduleMeetingPage,
+    ),
   DelegateDetailPage: notBuilt,
   CompanyUpdatePage: notBuilt,
   ParticipantUpdatePage: notBuilt,
@@ -50,7 +56,7 @@ export interface ScreenParams {
   ScheduleMeetingPage: {
     login_participant_id: Id | null | undefined;
     login_table_id: Id | null | undefined;
-    schedule_with_participant_id: Id;
+    schedule_with_participant_id: Id | null | undefined;
   };
   DelegateDetailPage: { participant_id: Id };
   CompanyUpdatePage: { company_id: Id };
