@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { countElements } from '../../scripts/dom-count';
 import { openWithSession, signedInSession } from '../support/app';
 import { Answers, fakeService, fixture, standardAnswers } from '../support/service';
 
@@ -23,15 +24,5 @@ export const formScreen = (page: Page) =>
 
 /** Every element of the page, those inside shadow roots included. */
 export function domNodeCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const count = (root: Document | ShadowRoot): number => {
-      let total = 0;
-      for (const element of root.querySelectorAll('*')) {
-        total++;
-        if (element.shadowRoot) total += count(element.shadowRoot);
-      }
-      return total;
-    };
-    return count(document);
-  });
+  return page.evaluate(countElements);
 }

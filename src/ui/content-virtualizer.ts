@@ -46,7 +46,7 @@ export function injectContentVirtualizer(
   );
 
   const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    overscan: 6,
+    overscan: 3,
     ...options(),
     scrollElement: scrollElement(),
     scrollMargin: scrollMargin(),

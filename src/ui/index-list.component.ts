@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
-import { IndexRow, indexRows } from './index-list';
+import { indexLetter, IndexRow, indexRows } from './index-list';
 
 const DIVIDER_HEIGHT = 32;
 
@@ -79,7 +79,11 @@ const DIVIDER_HEIGHT = 32;
       right: 0;
       display: flex;
       flex-direction: column;
-      padding-top: 8px;
+      margin-top: 4px;
+      padding: 4px 0;
+      border-radius: 16px;
+      /* Readable over the blue dividers as over the entries. */
+      background: rgba(255, 255, 255, 0.9);
     }
     .index-letter {
       flex: 0 1 auto;
@@ -132,7 +136,12 @@ export class IndexList<T> {
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
-  protected readonly index = computed(() => indexRows(this.items(), this.nameOf(), this.keyOf()));
+  /** Letters by entry: a search narrows the same entries over and over. */
+  private readonly letters = new WeakMap<object, string>();
+  protected readonly index = computed(() => {
+    const nameOf = this.nameOf();
+    return indexRows(this.items(), nameOf, this.keyOf(), (item) => this.letterOf(item, nameOf));
+  });
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows } = this.index();
@@ -179,6 +188,13 @@ export class IndexList<T> {
     if (!group) return;
     this.jumped.set(letter);
     this.virtualizer.scrollToIndex(group.row, { align: 'start' });
+  }
+
+  private letterOf(item: T, nameOf: (item: T) => string): string {
+    if (typeof item !== 'object' || item === null) return indexLetter(nameOf(item));
+    let letter = this.letters.get(item);
+    if (letter === undefined) this.letters.set(item, (letter = indexLetter(nameOf(item))));
+    return letter;
   }
 
   protected entryOf(row: IndexRow<T> | undefined): T | undefined {

@@ -17,7 +17,11 @@ describe('alphabetical index rows', () => {
 
   it('groups by letter in alphabetical order, "#" last, entries in the order given', () => {
     const names = ['mia', '3D', 'Ana', 'Bea', 'andrea', 'Émile', 'Al'];
-    const { rows, letters } = indexRows(names, (name) => name, (_, i) => i);
+    const { rows, letters } = indexRows(
+      names,
+      (name) => name,
+      (_, i) => i,
+    );
     expect(rows.map((row) => (row.kind === 'divider' ? `[${row.letter}]` : row.item))).toEqual([
       '[A]',
       'Ana',

@@ -29,10 +29,11 @@ export function indexRows<T>(
   items: readonly T[],
   nameOf: (item: T) => string,
   keyOf: (item: T, index: number) => string | number,
+  letterOf: (item: T) => string = (item) => indexLetter(nameOf(item)),
 ): IndexRows<T> {
   const groups = new Map<string, { item: T; key: string | number }[]>();
   items.forEach((item, index) => {
-    const letter = indexLetter(nameOf(item));
+    const letter = letterOf(item);
     let group = groups.get(letter);
     if (!group) groups.set(letter, (group = []));
     group.push({ item, key: keyOf(item, index) });

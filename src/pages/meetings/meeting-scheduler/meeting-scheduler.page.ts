@@ -21,12 +21,13 @@ import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { IndexList } from '../../../ui/index-list.component';
-import { isZeroId, searchByName } from './participant-search';
+import { isZeroId, searchByName, searchName } from './participant-search';
 
 /** An entry with its place in the full list, which keys its row however the list is narrowed. */
 export interface ListedEntry {
   entry: SchedulerEntry;
   position: number;
+  searchName: string;
 }
 
 /** The participants one can book a meeting with, by initial letter, with a search. */
@@ -50,11 +51,15 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   /** The text in the search bar, applied also to a list that arrives after it was typed. */
   private readonly searchText = signal('');
   private readonly listed = computed(() =>
-    this.delegateDetail()?.map((entry, position): ListedEntry => ({ entry, position })),
+    this.delegateDetail()?.map((entry, position): ListedEntry => ({
+      entry,
+      position,
+      searchName: searchName(entry.participant_name),
+    })),
   );
   protected readonly delegateItems = computed(() => {
     const listed = this.listed();
-    return listed && searchByName(listed, this.searchText(), nameOf);
+    return listed && searchByName(listed, this.searchText(), (listed) => listed.searchName);
   });
 
   protected readonly nameOf = nameOf;

@@ -1,4 +1,4 @@
-import { isZeroId, searchByName } from './participant-search';
+import { isZeroId, searchByName, searchName } from './participant-search';
 
 const NAMES = [
   'Jan Olsen',
@@ -28,12 +28,12 @@ describe('search by name', () => {
     ['aydin', []],
     ['aydın', ['İlkay Aydın']],
   ])('%j keeps %j, in order', (text, kept) => {
-    expect(searchByName(NAMES, text, (name) => name)).toEqual(kept);
+    expect(searchByName(NAMES, text, searchName)).toEqual(kept);
   });
 
   it('gives a fresh list, never the one it was given', () => {
     const all = ['A', 'B'];
-    expect(searchByName(all, ' ', (name) => name)).not.toBe(all);
+    expect(searchByName(all, ' ', searchName)).not.toBe(all);
   });
 });
 

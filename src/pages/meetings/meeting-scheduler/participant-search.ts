@@ -6,11 +6,16 @@
 export function searchByName<T>(
   entries: readonly T[],
   text: string,
-  nameOf: (entry: T) => string,
+  lowerCaseNameOf: (entry: T) => string,
 ): T[] {
   if (text.trim() === '') return [...entries];
   const wanted = text.toLowerCase();
-  return entries.filter((entry) => nameOf(entry).toLowerCase().includes(wanted));
+  return entries.filter((entry) => lowerCaseNameOf(entry).includes(wanted));
+}
+
+/** A name as the search compares it; worked out once per entry, not once per key. */
+export function searchName(name: string): string {
+  return name.toLowerCase();
 }
 
 /**
