@@ -61,7 +61,9 @@ function instrument() {
     afterPaint((at) => {
       const answer = performance
         .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('meeting_scheduler.php'));
+        .find((entry): entry is PerformanceResourceTiming =>
+          entry.name.includes('meeting_scheduler.php'),
+        );
       bench.answerAt = answer ? answer.responseEnd : Number.NaN;
       bench.shownAt = at;
     });
