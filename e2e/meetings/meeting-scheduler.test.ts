@@ -34,7 +34,7 @@ test.describe('meeting scheduler', () => {
       'Name: Jan Olsen Email: jan.olsen@fjord.example Company: Fjord Freight Country: Norway',
       { useInnerText: true },
     );
-    await expect(jan.locator('ion-icon')).toHaveAttribute('name', 'chevron-forward-outline');
+    await expect(jan.locator('svg.arrow')).toHaveAttribute('data-icon', 'chevron-forward-outline');
     // Empty members hide their lines.
     for (const [name, shown] of [
       ['Bea', 'Name: Bea Lindqvist Email: bea@malmo.example Country: Sweden'],

@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pushScreen } from '../../../app/screens';
@@ -16,7 +15,7 @@ import { SESSION_KEYS } from '../../../app/session-store';
 import { Id, idOf } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { readMeetingScheduler, SchedulerEntry } from '../../../services/meeting-answers';
-import { ConditionalLine } from '../../../ui/conditional-line';
+import { showsLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
@@ -33,7 +32,7 @@ export interface ListedEntry {
 /** The participants one can book a meeting with, by initial letter, with a search. */
 @Component({
   selector: 'app-meeting-scheduler-page',
-  imports: [HeaderBar, IonToolbar, IonSearchbar, IonContent, IonIcon, IndexList, ConditionalLine],
+  imports: [HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
   templateUrl: './meeting-scheduler.page.html',
   styleUrl: './meeting-scheduler.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +62,7 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   });
 
   protected readonly nameOf = nameOf;
+  protected readonly showsLine = showsLine;
   protected readonly keyOf = (listed: ListedEntry) => listed.position;
   protected readonly arrowIcon = iconName('ios-arrow-forward-outline') ?? undefined;
 
