@@ -116,6 +116,8 @@ test.describe('meeting scheduler', () => {
     await search.fill('zz');
     await expect(names).toHaveCount(0);
     await expect(screen.locator('.divider')).toHaveCount(0);
+    await screen.locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(names).toHaveCount(7);
   });
 
   test('a search typed before the answer came applies to the list when it comes', async ({
