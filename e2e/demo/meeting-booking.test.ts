@@ -1,9 +1,27 @@
 import { expect, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { loginForm, topScreen } from '../support/app';
 
-// The demo event's first delegate (meeting module "1"), as the README gives it.
-const EMAIL = 'anna.berg@nordlicht-spedition.example';
 const ACCESS_CODE = 'vembra2027';
+
+/**
+ * A meeting module "1" delegate whom the other journeys leave alone (they use the first
+ * demo delegates), read from the event database that the demo service of these tests runs on.
+ */
+function bookingDelegate(): string {
+  const db = new Database('test-results/demo.sqlite', { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare(
+        `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
+         WHERE c.meeting_variant = '1' ORDER BY c.id DESC, p.id LIMIT 1`,
+      )
+      .get() as { email: string };
+    return row.email;
+  } finally {
+    db.close();
+  }
+}
 
 test('a variant "1" delegate finds a participant, books a free slot and lands on my schedule', async ({
   page,
@@ -11,7 +29,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   await test.step('sign in and open the meeting scheduler from its home tile', async () => {
     await page.goto('/');
     const form = loginForm(page);
-    await form.email.fill(EMAIL);
+    await form.email.fill(bookingDelegate());
     await form.password.fill(ACCESS_CODE);
     await form.submit.click();
     await topScreen(page, 'app-home-page')
@@ -42,7 +60,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   const form = page.locator('app-schedule-meeting-page:not(.ion-page-hidden)');
   await test.step('choose the first free slot and submit', async () => {
     await expect(form.locator('ion-radio').nth(1)).toHaveText(name);
-    await expect(form.getByTestId('my-company')).toHaveText('My Company: Nordlicht Spedition');
+    await expect(form.getByTestId('my-company')).toHaveText(/^My Company: \S/);
     await form.locator('ion-select').click();
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-radio-button:not([disabled])').first().click();
