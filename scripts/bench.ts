@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/ui/email-rule';
+import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -92,6 +93,7 @@ async function main() {
   console.log(
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
+  await benchScheduler();
 }
 
 void main();

@@ -25,7 +25,10 @@ const loaders = {
     import('../pages/info/event-detail/event-detail.page').then((m) => m.ConfProgPage),
   SponsorsPage: () => import('../pages/info/sponsors/sponsors.page').then((m) => m.SponsorsPage),
   SpeakersPage: () => import('../pages/info/speakers/speakers.page').then((m) => m.SpeakersPage),
-  MeetingSchedulerPage: notBuilt,
+  MeetingSchedulerPage: () =>
+    import('../pages/meetings/meeting-scheduler/meeting-scheduler.page').then(
+      (m) => m.MeetingSchedulerPage,
+    ),
   MySchedulePage: () =>
     import('../pages/meetings/my-schedule/my-schedule.page').then((m) => m.MySchedulePage),
   SchedulerPage: () =>
@@ -45,7 +48,10 @@ const loaders = {
       (m) => m.DelegateSchedulePage,
     ),
   // Pushed by other screens, never tabs of their own.
-  ScheduleMeetingPage: notBuilt,
+  ScheduleMeetingPage: () =>
+    import('../pages/meetings/schedule-meeting/schedule-meeting.page').then(
+      (m) => m.ScheduleMeetingPage,
+    ),
   DelegateDetailPage: notBuilt,
   CompanyUpdatePage: () =>
     import('../pages/profile/company-update/company-update.page').then((m) => m.CompanyUpdatePage),
@@ -68,7 +74,7 @@ export interface ScreenParams {
   ScheduleMeetingPage: {
     login_participant_id: Id | null | undefined;
     login_table_id: Id | null | undefined;
-    schedule_with_participant_id: Id;
+    schedule_with_participant_id: Id | null | undefined;
   };
   DelegateDetailPage: { participant_id: Id };
   CompanyUpdatePage: { company_id: Id };

@@ -53,10 +53,13 @@ export interface ParticipantUpdateBody {
   participant_designation?: string;
 }
 
-/** A booking between two tables; the tables keep the type the service gave them. */
+/**
+ * A booking between two tables; the tables keep the type the service gave them, and one the
+ * service did not give is left out.
+ */
 export interface MeetingBookingBody {
-  schedule_with_table_id: Id;
-  table_id: Id;
+  schedule_with_table_id: Id | undefined;
+  table_id: Id | undefined;
   meeting_slot_id: string;
 }
 

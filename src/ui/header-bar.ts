@@ -62,8 +62,13 @@ import { ScreenHelpers } from './screen-helpers';
     app-header-bar {
       display: block;
     }
-    /* Long titles and large text sizes wrap instead of ending in an ellipsis. */
+    /* Long titles and large text sizes wrap instead of ending in an ellipsis, up to three
+       lines: a title the length of a page must not push the screen out of view. */
     app-header-bar .header-title {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 3;
+      overflow: hidden;
       white-space: normal;
       overflow-wrap: anywhere;
     }

@@ -1,0 +1,249 @@
+// Meeting scheduler benchmark on the large event (5,000 participants, `npm run seed:large`):
+// the production build in www/ as a phone (390 x 844, CPU slowed 4x), its service answers
+// taken from the reference service on that event. Prints medians and worst cases; never fails.
+import { chromium, Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { AddressInfo } from 'node:net';
+import { buildServer } from '../server/src/app';
+import { openDatabase } from '../server/src/db';
+import { DEMO_ACCESS_CODE } from '../server/src/seed';
+import { environment } from '../src/config/environment';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { countElements } from './dom-count';
+import { serveWww } from './serve-www';
+
+const LARGE_EVENT = 'server/data/large-event.sqlite';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const WWW_PORT = 4391;
+const SERVICE_PATH = '/VEMBRA/duvo_webservice/';
+/** Keys typed into the search bar in turn; each changes the list. */
+const KEYS = [
+  'e',
+  'r',
+  'i',
+  'Backspace',
+  'Backspace',
+  'o',
+  'n',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+interface BenchWindow {
+  bench: { answerAt: number; shownAt: number; keyAt: number; paints: number[] };
+}
+
+/** In the page: when the scheduler's answer arrives, when its list is first painted, and
+ * for each key typed, how long until the frame with the changed list was painted. */
+function instrument() {
+  const bench: BenchWindow['bench'] = { answerAt: 0, shownAt: 0, keyAt: 0, paints: [] };
+  (window as unknown as BenchWindow).bench = bench;
+  const afterPaint = (record: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => record(performance.now());
+      channel.port2.postMessage(null);
+    });
+  // The answer's arrival is read from resource timing once the list shows.
+  const watch = () => {
+    if (!document.querySelector('app-meeting-scheduler-page .entry')) {
+      requestAnimationFrame(watch);
+      return;
+    }
+    afterPaint((at) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry): entry is PerformanceResourceTiming =>
+          entry.name.includes('meeting_scheduler.php'),
+        );
+      bench.answerAt = answer ? answer.responseEnd : Number.NaN;
+      bench.shownAt = at;
+    });
+  };
+  requestAnimationFrame(watch);
+  let observer: MutationObserver | null = null;
+  document.addEventListener(
+    'keydown',
+    () => {
+      bench.keyAt = performance.now();
+      const list = document.querySelector('app-meeting-scheduler-page app-index-list');
+      if (!list) return;
+      observer?.disconnect();
+      observer = new MutationObserver(() => {
+        observer?.disconnect();
+        const keyAt = bench.keyAt;
+        afterPaint((at) => bench.paints.push(at - keyAt));
+      });
+      observer.observe(list, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    },
+    true,
+  );
+}
+
+/** Scrolls the list by a steady step each frame; the longest frame in milliseconds. */
+async function worstScrollFrame(page: Page): Promise<{ worst: number; dropped: number }> {
+  return page.evaluate(async () => {
+    const content = document.querySelector('app-meeting-scheduler-page ion-content') as unknown as {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const frames: number[] = [];
+    await new Promise<void>((done) => {
+      let last = 0;
+      const step = (at: number) => {
+        if (last) frames.push(at - last);
+        last = at;
+        scroller.scrollTop += 60;
+        if (frames.length < 180) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    return {
+      worst: Math.max(...frames),
+      dropped: frames.filter((frame) => frame > 1000 / 60 + 8).length,
+    };
+  });
+}
+
+function largeEvent(): string | null {
+  if (existsSync(LARGE_EVENT)) return LARGE_EVENT;
+  console.log(`Generating the large event in ${LARGE_EVENT} (npm run seed:large)...`);
+  const run = spawnSync('npm', ['run', 'seed:large', '--', '--out', LARGE_EVENT], {
+    stdio: 'inherit',
+  });
+  return run.status === 0 && existsSync(LARGE_EVENT) ? LARGE_EVENT : null;
+}
+
+export async function benchScheduler(): Promise<void> {
+  const file = largeEvent();
+  if (!file) {
+    console.log('Meeting scheduler: no large event could be generated; skipped.');
+    return;
+  }
+  const db = openDatabase(file);
+  const service = await buildServer({ db });
+  await service.listen({ port: 0, host: '127.0.0.1' });
+  const serviceOrigin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const www = await serveWww(WWW_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  const shown: number[] = [];
+  const keys: number[] = [];
+  const scrollWorst: number[] = [];
+  let dropped = 0;
+  let nodes = 0;
+  let entries = 0;
+
+  try {
+    const { email } = db
+      .prepare(
+        `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
+         WHERE c.meeting_variant = '1' ORDER BY p.id LIMIT 1`,
+      )
+      .get() as { email: string };
+    const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
+    const login = (await (
+      await fetch(`${serviceOrigin}${SERVICE_PATH}chk_login.php?${query}`)
+    ).json()) as { company: unknown; participant: unknown };
+    const session = {
+      success: 1,
+      company: login.company,
+      participant: login.participant,
+      application: 'duvo_app',
+    };
+    const serviceBase = new URL(environment.serviceBaseUrl);
+
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      // Later routes come first: everything else leaves nothing to wait for.
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      await page.route(`${serviceBase.origin}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        if (!url.pathname.startsWith(SERVICE_PATH)) return route.abort();
+        const answer = await route.fetch({ url: `${serviceOrigin}${url.pathname}${url.search}` });
+        await route.fulfill({
+          status: answer.status(),
+          contentType: 'application/json',
+          body: await answer.body(),
+        });
+      });
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) {
+          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+        }
+      }, session);
+      // tsx names the functions it compiles through a helper that the page lacks.
+      await page.addInitScript({ content: 'window.__name = (target) => target;' });
+      await page.addInitScript(instrument);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`http://127.0.0.1:${WWW_PORT}/`);
+      await page.waitForFunction(() => (window as unknown as BenchWindow).bench.shownAt > 0, null, {
+        timeout: 60_000,
+      });
+      const bench = await page.evaluate(() => (window as unknown as BenchWindow).bench);
+      shown.push(bench.shownAt - bench.answerAt);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+      const search = page.locator('app-meeting-scheduler-page ion-searchbar input');
+      await search.focus();
+      for (const key of KEYS) {
+        const before = await page.evaluate(
+          () => (window as unknown as BenchWindow).bench.paints.length,
+        );
+        await page.keyboard.press(key);
+        await page.waitForFunction(
+          (count) => (window as unknown as BenchWindow).bench.paints.length > count,
+          before,
+          { timeout: 10_000 },
+        );
+      }
+      keys.push(...(await page.evaluate(() => (window as unknown as BenchWindow).bench.paints)));
+
+      const scroll = await worstScrollFrame(page);
+      scrollWorst.push(scroll.worst);
+      dropped += scroll.dropped;
+      nodes = Math.max(nodes, await page.evaluate(countElements));
+      entries = await page.evaluate(
+        async () => document.querySelectorAll('app-meeting-scheduler-page .entry').length,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    www.close();
+    await service.close();
+    db.close();
+  }
+
+  console.log(`Meeting scheduler, large event, over ${RUNS} runs (390x844, CPU x4):`);
+  console.log(`  answer to list shown        ${median(shown).toFixed(0)} ms (median)`);
+  console.log(
+    `  keystroke to painted list   ${median(keys).toFixed(0)} ms median, ${Math.max(...keys).toFixed(0)} ms worst (${keys.length} keys)`,
+  );
+  console.log(
+    `  worst frame while scrolling ${Math.max(...scrollWorst).toFixed(0)} ms (${dropped} frames over 25 ms in ${RUNS * 180})`,
+  );
+  console.log(`  DOM nodes                   ${nodes} at most (${entries} entries rendered)`);
+}
+
+if (require.main === module) void benchScheduler();

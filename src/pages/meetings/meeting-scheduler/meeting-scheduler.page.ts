@@ -1,0 +1,144 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { pushScreen } from '../../../app/screens';
+import { SESSION_KEYS } from '../../../app/session-store';
+import { Id, idOf } from '../../../services/answers';
+import { DataProvider } from '../../../services/data.provider';
+import { readMeetingScheduler, SchedulerEntry } from '../../../services/meeting-answers';
+import { showsLine } from '../../../ui/conditional-line';
+import { ContentScreen } from '../../../ui/content-screen';
+import { HeaderBar } from '../../../ui/header-bar';
+import { iconName } from '../../../ui/icons';
+import { IndexList } from '../../../ui/index-list.component';
+import { isZeroId, searchByName, searchName } from './participant-search';
+
+/** An entry with its place in the full list, which keys its row however the list is narrowed. */
+export interface ListedEntry {
+  entry: SchedulerEntry;
+  position: number;
+  searchName: string;
+}
+
+/** The participants one can book a meeting with, by initial letter, with a search. */
+@Component({
+  selector: 'app-meeting-scheduler-page',
+  imports: [HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
+  templateUrl: './meeting-scheduler.page.html',
+  styleUrl: './meeting-scheduler.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MeetingSchedulerPage extends ContentScreen implements OnInit {
+  private readonly data = inject(DataProvider);
+
+  /** Given when booking on behalf of a colleague; otherwise the signed-in participant books. */
+  readonly participant_id = input<Id | null>();
+  readonly table_id = input<Id | null>();
+
+  protected readonly pageTitle = signal('');
+  protected readonly alertMsg = signal('');
+  protected readonly delegateDetail = signal<SchedulerEntry[] | undefined>(undefined);
+  /** The text in the search bar, applied also to a list that arrives after it was typed. */
+  private readonly searchText = signal('');
+  private readonly listed = computed(() =>
+    this.delegateDetail()?.map((entry, position): ListedEntry => ({
+      entry,
+      position,
+      searchName: searchName(entry.participant_name),
+    })),
+  );
+  protected readonly delegateItems = computed(() => {
+    const listed = this.listed();
+    return listed && searchByName(listed, this.searchText(), (listed) => listed.searchName);
+  });
+
+  protected readonly nameOf = nameOf;
+  protected readonly showsLine = showsLine;
+  protected readonly keyOf = (listed: ListedEntry) => listed.position;
+  protected readonly arrowIcon = iconName('ios-arrow-forward-outline') ?? undefined;
+
+  private bookingParticipant: Id | undefined;
+  private bookingTable: Id | undefined;
+
+  constructor() {
+    super();
+    void this.session.set(SESSION_KEYS.application, 'duvo_app');
+    this.bus.publish('application', 'duvo_app');
+  }
+
+  async ngOnInit(): Promise<void> {
+    const participant_id = this.participant_id();
+    const table_id = this.table_id();
+    if (participant_id != null && table_id != null) {
+      this.bookingParticipant = participant_id;
+      this.bookingTable = table_id;
+    } else {
+      const stored = await this.storedParticipant();
+      this.bookingParticipant = idOf(stored, 'participant_id');
+      this.bookingTable = idOf(stored, 'table_id');
+    }
+    const table = this.bookingTable;
+    if (table === undefined) return;
+    await this.request(
+      'meeting_scheduler',
+      () => this.data.meetingScheduler(table),
+      (answer) => {
+        const scheduler = readMeetingScheduler(answer);
+        this.pageTitle.set(scheduler.title);
+        this.alertMsg.set(scheduler.alert_msg);
+        this.delegateDetail.set(scheduler.entries);
+      },
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.publish('active-page', 'MeetingSchedulerPage');
+    this.helpers.showLoader();
+  }
+
+  /** The search, with the text as it now stands in the bar. */
+  getItems(event: Event): void {
+    const value = (event.target as HTMLIonSearchbarElement | null)?.value;
+    this.searchText.set(value ?? '');
+  }
+
+  /** Opens the booking form for a participant, or explains why there is none ("zero"). */
+  async scheduleMeeting(participant_id: unknown): Promise<void> {
+    if (isZeroId(participant_id)) {
+      await this.helpers.showAlert(this.alertMsg());
+      return;
+    }
+    await pushScreen(this.nav, 'ScheduleMeetingPage', {
+      login_participant_id: this.bookingParticipant,
+      login_table_id: this.bookingTable,
+      schedule_with_participant_id: asGivenId(participant_id),
+    });
+  }
+
+  protected book(entry: SchedulerEntry): void {
+    void this.scheduleMeeting(entry.meeting_status === 'Yes' ? entry.participant_id : 0);
+  }
+
+  protected entryOf(listed: ListedEntry): SchedulerEntry {
+    return listed.entry;
+  }
+}
+
+/** An identifier as given; null stays null, and anything that is not one is missing. */
+function asGivenId(value: unknown): Id | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function nameOf(listed: ListedEntry): string {
+  return listed.entry.participant_name;
+}

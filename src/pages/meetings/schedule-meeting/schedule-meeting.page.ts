@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { setRootScreen } from '../../../app/screens';
+import { Answer, Id, member } from '../../../services/answers';
+import { isSuccess } from '../../../services/by-value';
+import {
+  DataProvider,
+  MeetingBookingBody,
+  ScheduleMeetingRequest,
+} from '../../../services/data.provider';
+import {
+  EMPTY_SCHEDULE_MEETING_DATA,
+  readScheduleMeeting,
+  ScheduleMeetingData,
+} from '../../../services/meeting-answers';
+import { ContentScreen } from '../../../ui/content-screen';
+import { HeaderBar } from '../../../ui/header-bar';
+
+export const NO_SLOT_MESSAGE = 'Please select time slot.';
+
+/** The booking record before the form's data has arrived: no members at all. */
+type BookingRecord = Partial<MeetingBookingBody>;
+
+/** Books one meeting between two tables in a free slot, then shows my schedule. */
+@Component({
+  selector: 'app-schedule-meeting-page',
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
+  templateUrl: './schedule-meeting.page.html',
+  styleUrl: './schedule-meeting.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScheduleMeetingPage extends ContentScreen implements OnInit {
+  private readonly data = inject(DataProvider);
+
+  readonly login_participant_id = input<Id | null>();
+  readonly login_table_id = input<Id | null>();
+  readonly schedule_with_participant_id = input<Id | null>();
+
+  protected readonly pageTitle = signal('');
+  protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
+  protected readonly scheduleMeetingOption = signal<BookingRecord>({});
+  /** The last booking answer, whole. */
+  protected readonly optionData = signal<Answer>(undefined);
+
+  ngOnInit(): void {
+    const scheduleMeetingObject: ScheduleMeetingRequest = {
+      login_participant_id: this.login_participant_id() ?? undefined,
+      login_table_id: this.login_table_id() ?? undefined,
+      schedule_with_participant_id: this.schedule_with_participant_id() ?? undefined,
+    };
+    this.log.log('schedule_meeting request', scheduleMeetingObject);
+    void this.request(
+      'schedule_meeting',
+      () => this.data.scheduleMeeting(scheduleMeetingObject),
+      (answer) => {
+        const form = readScheduleMeeting(answer);
+        this.pageTitle.set(form.title);
+        this.scheduleMeetingData.set(form.data);
+        this.scheduleMeetingOption.set({
+          schedule_with_table_id: form.schedule_with_table_id,
+          table_id: form.login_table_id,
+          meeting_slot_id: '',
+        });
+      },
+    );
+    this.helpers.showLoader();
+  }
+
+  /** Tapping a preselected participant makes its table the record's, as text. */
+  protected chooseTable(member: 'table_id' | 'schedule_with_table_id', table: string): void {
+    this.scheduleMeetingOption.update((option) => ({ ...option, [member]: table }));
+  }
+
+  protected chooseSlot(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value !== 'string') return;
+    this.scheduleMeetingOption.update((option) => ({ ...option, meeting_slot_id: value }));
+  }
+
+  /** A value no slot can have: date rows are headings, never choices. */
+  protected dateRowValue(day: number): object {
+    return this.dateRows[day] ?? (this.dateRows[day] = { day });
+  }
+  private readonly dateRows: object[] = [];
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.scheduleMeeting();
+  }
+
+  /** Posts the booking; on any answer my schedule becomes the root of this stack. */
+  async scheduleMeeting(): Promise<void> {
+    const option = this.scheduleMeetingOption();
+    if (!option.meeting_slot_id) {
+      await this.helpers.showAlert(NO_SLOT_MESSAGE);
+      return;
+    }
+    const body: MeetingBookingBody = {
+      schedule_with_table_id: option.schedule_with_table_id,
+      table_id: option.table_id,
+      meeting_slot_id: option.meeting_slot_id,
+    };
+    const loader = this.helpers.showLoader();
+    const answer = await this.request(
+      'schedule_meeting_model',
+      () => this.data.meetingInsert(body),
+      undefined,
+      (kept) => this.optionData.set(kept),
+    );
+    void loader.close();
+    if (answer === undefined) return;
+    if (isSuccess(answer)) await this.helpers.showAlert(member(answer, 'msg'));
+    await setRootScreen(this.nav, 'MySchedulePage', {});
+  }
+}

@@ -1,0 +1,88 @@
+import {
+  afterRenderEffect,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  Signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { AngularVirtualizer, injectVirtualizer } from '@tanstack/angular-virtual';
+import { DebugLog } from '../app/debug-log';
+
+export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
+
+export interface ContentVirtualizerOptions {
+  /** How many rows the list holds now. */
+  count: number;
+  /** A first guess of a row's height; every rendered row is measured. */
+  estimateSize: (index: number) => number;
+  /** A key that stays with a row's data when the list changes, so its measure stays too. */
+  getItemKey?: (index: number) => string | number;
+  /** Rows rendered beyond each edge of the screen. */
+  overscan?: number;
+}
+
+/**
+ * A virtualizer whose rows scroll in the `ion-content` around the calling component, so that
+ * the page keeps Ionic's own scrolling (and `ion-infinite-scroll`) while only the rows on
+ * screen are in the DOM. Call it in the constructor of a component placed inside an
+ * `ion-content`; `list` is the element the rows are laid out in (its offset in the scroll
+ * area is measured, so content above the list is allowed). Mark each rendered row with
+ * `[appVirtualRow]` so its height is measured.
+ */
+export function injectContentVirtualizer(
+  options: () => ContentVirtualizerOptions,
+  list: Signal<ElementRef<HTMLElement> | undefined>,
+): ContentVirtualizer {
+  const content = inject(IonContent);
+  const log = inject(DebugLog);
+  const scrollElement = signal<HTMLElement | undefined>(undefined);
+  const scrollMargin = signal(0);
+  content.getScrollElement().then(
+    (element) => scrollElement.set(element),
+    (error: unknown) => log.error('No scroll element for the list', error),
+  );
+
+  const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
+    overscan: 3,
+    ...options(),
+    scrollElement: scrollElement(),
+    scrollMargin: scrollMargin(),
+  }));
+
+  afterRenderEffect(() => {
+    const scroller = scrollElement();
+    const element = list()?.nativeElement;
+    if (!scroller || !element) return;
+    const offset =
+      element.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    if (Math.abs(offset - scrollMargin()) >= 1) scrollMargin.set(Math.round(offset));
+  });
+
+  return virtualizer;
+}
+
+/**
+ * A rendered row of a content virtualizer: `<div [appVirtualRow]="virtualizer" [index]="row.index">`.
+ * Its height is measured when it renders and whenever it changes size.
+ */
+@Directive({
+  selector: '[appVirtualRow]',
+  host: { '[attr.data-index]': 'index()' },
+})
+export class VirtualRow {
+  readonly appVirtualRow = input.required<ContentVirtualizer>();
+  readonly index = input.required<number>();
+
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterRenderEffect(() => {
+      this.index();
+      this.appVirtualRow().measureElement(element);
+    });
+  }
+}

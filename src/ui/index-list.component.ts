@@ -1,0 +1,203 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChild,
+  ElementRef,
+  input,
+  signal,
+  TemplateRef,
+  viewChild,
+} from '@angular/core';
+import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
+import { indexLetter, IndexRow, indexRows } from './index-list';
+
+const DIVIDER_HEIGHT = 32;
+
+/**
+ * An alphabetical index list inside an `ion-content`: entries grouped under a divider per
+ * initial letter, and a side index of the letters that jumps to a group, the current letter
+ * highlighted. Only the rows on screen are rendered, each measured, so it holds any number of
+ * entries. The entry's look is the template given inside:
+ * `<app-index-list [items]="..." [nameOf]="..."><ng-template let-entry>...</ng-template></app-index-list>`
+ */
+@Component({
+  selector: 'app-index-list',
+  imports: [NgTemplateOutlet, VirtualRow],
+  template: `
+    <div class="side-index-anchor">
+      <nav class="side-index" aria-label="Index">
+        @for (group of index().letters; track group.letter) {
+          <button
+            type="button"
+            class="index-letter"
+            [class.current]="group.letter === currentLetter()"
+            [attr.aria-current]="group.letter === currentLetter() ? 'true' : null"
+            [attr.aria-label]="'Jump to ' + group.letter"
+            (click)="jumpTo(group.letter)"
+          >
+            {{ group.letter }}
+          </button>
+        }
+      </nav>
+    </div>
+    <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
+      <div class="window" [style.transform]="windowOffset()">
+        @for (virtual of virtualizer.getVirtualItems(); track virtual.key) {
+          @let row = index().rows[virtual.index];
+          <div class="row" [appVirtualRow]="virtualizer" [index]="virtual.index">
+            @switch (row?.kind) {
+              @case ('divider') {
+                <div class="divider" role="heading" aria-level="2">{{ row?.letter }}</div>
+              }
+              @case ('entry') {
+                <ng-container
+                  *ngTemplateOutlet="entryTemplate(); context: { $implicit: entryOf(row) }"
+                />
+              }
+            }
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .side-index-anchor {
+      position: sticky;
+      top: 0;
+      height: 0;
+      z-index: 2;
+    }
+    .side-index {
+      position: absolute;
+      top: 0;
+      right: 0;
+      display: flex;
+      flex-direction: column;
+      margin-top: 4px;
+      padding: 4px 0;
+      border-radius: 16px;
+      /* Readable over the blue dividers as over the entries. */
+      background: rgba(255, 255, 255, 0.9);
+    }
+    .index-letter {
+      flex: 0 1 auto;
+      min-height: 0;
+      min-width: 32px;
+      padding: 1px 8px;
+      border: 0;
+      background: transparent;
+      color: #0072d2;
+      font-size: 12px;
+      line-height: 1.3;
+      cursor: pointer;
+    }
+    .index-letter.current {
+      font-weight: bold;
+      font-size: 16px;
+    }
+    .rows {
+      position: relative;
+      width: 100%;
+      /* Rows not yet measured never make the scroll area outgrow the list. */
+      overflow: hidden;
+    }
+    .window {
+      position: absolute;
+      top: 0;
+      left: 0;
+      width: 100%;
+    }
+    .divider {
+      padding: 6px 40px 6px 16px;
+      background: #0072d2;
+      color: #ffffff;
+      font-weight: 500;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IndexList<T> {
+  /** The entries, in the order they keep within their group. */
+  readonly items = input.required<readonly T[]>();
+  /** The text an entry is filed under. */
+  readonly nameOf = input.required<(item: T) => string>();
+  /** What stays with an entry when the list changes (its position in the full list, say). */
+  readonly keyOf = input<(item: T, index: number) => string | number>((_, index) => index);
+  /** A guess of an entry's height in pixels, until it is measured. */
+  readonly entryHeight = input(80);
+
+  protected readonly entryTemplate =
+    contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+
+  /** Letters by entry: a search narrows the same entries over and over. */
+  private readonly letters = new WeakMap<object, string>();
+  protected readonly index = computed(() => {
+    const nameOf = this.nameOf();
+    return indexRows(this.items(), nameOf, this.keyOf(), (item) => this.letterOf(item, nameOf));
+  });
+
+  protected readonly virtualizer = injectContentVirtualizer(() => {
+    const { rows } = this.index();
+    const entryHeight = this.entryHeight();
+    return {
+      count: rows.length,
+      estimateSize: (i) => (rows[i]?.kind === 'divider' ? DIVIDER_HEIGHT : entryHeight),
+      getItemKey: (i) => rows[i]?.key ?? i,
+    };
+  }, this.list);
+
+  /** The letter last jumped to: current while its divider is on screen. */
+  private readonly jumped = signal<string | null>(null);
+
+  /** The group at the top of the screen, or the one jumped to while it shows. */
+  protected readonly currentLetter = computed(() => {
+    const { rows, letters } = this.index();
+    const jumped = this.jumped();
+    const range = this.virtualizer.range();
+    const divider = letters.find((group) => group.letter === jumped)?.row;
+    if (
+      range &&
+      divider !== undefined &&
+      divider >= range.startIndex &&
+      divider <= range.endIndex
+    ) {
+      return jumped;
+    }
+    const top = this.virtualizer.getVirtualItemForOffset(
+      (this.virtualizer.scrollOffset() ?? 0) + 1,
+    );
+    return rows[top?.index ?? 0]?.letter ?? null;
+  });
+
+  protected readonly windowOffset = computed(() => {
+    const first = this.virtualizer.getVirtualItems()[0];
+    const margin = this.virtualizer.options().scrollMargin ?? 0;
+    return `translateY(${first ? first.start - margin : 0}px)`;
+  });
+
+  /** Scrolls a letter's group to the top of the screen. */
+  jumpTo(letter: string): void {
+    const group = this.index().letters.find((candidate) => candidate.letter === letter);
+    if (!group) return;
+    this.jumped.set(letter);
+    this.virtualizer.scrollToIndex(group.row, { align: 'start' });
+  }
+
+  private letterOf(item: T, nameOf: (item: T) => string): string {
+    if (typeof item !== 'object' || item === null) return indexLetter(nameOf(item));
+    let letter = this.letters.get(item);
+    if (letter === undefined) this.letters.set(item, (letter = indexLetter(nameOf(item))));
+    return letter;
+  }
+
+  protected entryOf(row: IndexRow<T> | undefined): T | undefined {
+    return row?.kind === 'entry' ? row.item : undefined;
+  }
+}
