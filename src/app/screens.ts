@@ -14,7 +14,10 @@ const loaders = {
   TabContentPage: () => import('./tab-content.page').then((m) => m.TabContentPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   AboutUsPage: notBuilt,
-  DelegatesListPage: notBuilt,
+  DelegatesListPage: () =>
+    import('../pages/delegates/delegates-list/delegates-list.page').then(
+      (m) => m.DelegatesListPage,
+    ),
   EventInfoPage: notBuilt,
   HotelPage: notBuilt,
   VisaPage: notBuilt,
@@ -32,7 +35,10 @@ const loaders = {
   DelegateSchedulePage: notBuilt,
   // Pushed by other screens, never tabs of their own.
   ScheduleMeetingPage: notBuilt,
-  DelegateDetailPage: notBuilt,
+  DelegateDetailPage: () =>
+    import('../pages/delegates/delegate-detail/delegate-detail.page').then(
+      (m) => m.DelegateDetailPage,
+    ),
   CompanyUpdatePage: notBuilt,
   ParticipantUpdatePage: notBuilt,
 } satisfies Record<string, () => Promise<Type<unknown>>>;
