@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/pages/login/email-rule';
 import { serveWww } from './serve-www';
+import { benchDirectory } from './bench-directory';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = 4390;
@@ -84,6 +85,7 @@ async function main() {
   console.log(
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
+  await benchDirectory();
 }
 
 void main();

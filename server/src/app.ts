@@ -25,6 +25,8 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Log at this level (none when left out); request logs never include query strings. */
   logLevel?: 'info' | 'warn' | 'error';
+  /** Delegates per directory page (default 20). */
+  directoryPageSize?: number;
 }
 
 const ICONS: Record<string, PictureDesign['glyph']> = {
@@ -112,7 +114,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4, parts: 5 },
   });
 
-  registerService(app, { db, origin: (req) => requestOrigin(req, options.publicUrl) });
+  registerService(app, {
+    db,
+    origin: (req) => requestOrigin(req, options.publicUrl),
+    directoryPageSize: options.directoryPageSize,
+  });
 
   const rendered = new Map<string, Buffer>();
   const cachedRender = (key: string, design: PictureDesign) => {

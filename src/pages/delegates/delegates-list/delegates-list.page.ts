@@ -7,7 +7,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { pushScreen } from '../../../app/screens';
@@ -20,7 +19,6 @@ import { ContentRow, injectContentRows } from '../../../ui/content-virtual-rows'
 import { ContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
-import { iconName } from '../../../ui/icons';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
 
 /** The pause before a further page is asked for, once the end of the list is reached. */
@@ -37,7 +35,6 @@ interface LoadingControl {
   imports: [
     HeaderBar,
     IonContent,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ConditionalLine,
@@ -61,10 +58,9 @@ export class DelegatesListPage extends ContentScreen {
   protected readonly rows = injectContentRows({
     content: this.content,
     count: () => this.delegateItems().length,
-    estimatedHeight: 104,
+    estimatedHeight: 120,
   });
   protected readonly cssUrl = cssUrl;
-  protected readonly arrowIcon = iconName('ios-arrow-forward-outline') ?? undefined;
 
   /** The page request in flight, if any: the next one waits for it. */
   private pageLoad: Promise<void>;
