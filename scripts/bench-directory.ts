@@ -13,6 +13,16 @@ import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
+import { median } from './bench-stats';
+import { openWithSession } from '../e2e/support/app';
+import {
+  countPageNodes,
+  delegateRows,
+  directoryScreen as directory,
+  lastDrawnIndex,
+  loadingControl,
+  scrollToEnd,
+} from '../e2e/delegates/directory';
 
 const LARGE_EVENT = process.env['BENCH_LARGE_EVENT'] ?? 'server/data/large-event.sqlite';
 const WWW_PORT = 4391;
@@ -24,24 +34,17 @@ const FRAME_MS = 1000 / 60;
 
 const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** A signed-in Session of the large event's first delegate, as the login screen stores it. */
-async function signedInSession(serviceUrl: string): Promise<Record<string, unknown>> {
+async function signedInSession(localOrigin: string): Promise<Record<string, unknown>> {
   const db = openDatabase(LARGE_EVENT);
   const { email } = db.prepare('SELECT email FROM participants ORDER BY id LIMIT 1').get() as {
     email: string;
   };
   db.close();
   const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
-  const answer = (await (await fetch(`${serviceUrl}chk_login.php?${query}`)).json()) as Record<
-    string,
-    unknown
-  >;
+  const answer = (await (
+    await fetch(`${localOrigin}/VEMBRA/duvo_webservice/chk_login.php?${query}`)
+  ).json()) as Record<string, unknown>;
   return {
     success: answer['success'],
     company: answer['company'],
@@ -51,8 +54,9 @@ async function signedInSession(serviceUrl: string): Promise<Record<string, unkno
 }
 
 /** A phone-sized page whose service requests go to the local reference service. */
-async function phonePage(browser: Browser, serviceUrl: string, session: Record<string, unknown>) {
+async function phonePage(browser: Browser, localOrigin: string, session: Record<string, unknown>) {
   const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${WWW_PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -62,31 +66,20 @@ async function phonePage(browser: Browser, serviceUrl: string, session: Record<s
   await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({
-      url: `${serviceUrl.replace(/\/VEMBRA.*$/, '')}${url.pathname}${url.search}`,
+      url: `${localOrigin}${url.pathname}${url.search}`,
     });
     await route.fulfill({ response });
   });
   // tsx names functions through a helper of its own; functions run in the page need it there.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, session);
+  await openWithSession(page, session);
   const cdp = await context.newCDPSession(page);
   const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, throttle, close: () => context.close() };
 }
 
-const directory = (page: Page) =>
-  page.locator('#main-frame > app-delegates-list-page:not(.ion-page-hidden)');
-
 /** Milliseconds from the tap on the directory tile to its first row on screen. */
 async function openDirectory(page: Page): Promise<number> {
-  await page.goto(`http://127.0.0.1:${WWW_PORT}/`);
   const tile = page.locator('app-home-page .tile[data-component="DelegatesListPage"]');
   await tile.waitFor({ state: 'visible' });
   // The home screen's own loading indicator covers the tiles for its 1100 ms.
@@ -94,36 +87,23 @@ async function openDirectory(page: Page): Promise<number> {
   await tile.click({ trial: true });
   const tapped = await page.evaluate(() => performance.now());
   await tile.click();
-  await directory(page).getByTestId('delegate-row').first().waitFor({ state: 'visible' });
+  await delegateRows(directory(page)).first().waitFor({ state: 'visible' });
   return (await page.evaluate(() => performance.now())) - tapped;
 }
 
 /** Scrolls to the end until the end-of-list control is gone; the rows then loaded. */
 async function loadEveryPage(page: Page): Promise<number> {
-  const content = directory(page).locator('ion-content');
-  const control = directory(page).locator('ion-infinite-scroll');
-  for (let step = 0; step < 20_000 && (await control.count()) > 0; step++) {
-    await content.evaluate(async (element) => {
-      const scroller = await (
-        element as unknown as { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 40);
-      scroller.dispatchEvent(new Event('scroll'));
-      scroller.scrollTop = scroller.scrollHeight;
-      await new Promise((done) => setTimeout(done, 100));
-    });
+  const screen = directory(page);
+  while ((await loadingControl(screen).count()) > 0) {
+    await scrollToEnd(screen);
+    // Gives the pause and the page's answer time before the next scroll.
+    await page.waitForTimeout(100);
   }
-  return content.evaluate(async (element) => {
-    const scroller = await (
-      element as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const indexes = Array.from(element.querySelectorAll('[data-index]')).map((row) =>
-      Number(row.getAttribute('data-index')),
-    );
-    return Math.max(-1, ...indexes) + 1;
-  });
+  await scrollToEnd(screen);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return (await lastDrawnIndex(screen)) + 1;
 }
 
 /** Frame times of a steady scroll from the end of the list towards its start, one step a frame. */
@@ -150,21 +130,6 @@ async function scrollFrames(page: Page, seconds: number): Promise<number[]> {
       });
       return frames;
     }, seconds);
-}
-
-/** Every node of the page, those inside shadow roots included. */
-function countNodes(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let count = 0;
-    const visit = (node: Node) => {
-      count++;
-      const shadow = (node as Element).shadowRoot;
-      if (shadow) visit(shadow);
-      node.childNodes.forEach(visit);
-    };
-    visit(document);
-    return count;
-  });
 }
 
 export async function benchDirectory(): Promise<void> {
@@ -199,26 +164,26 @@ async function measureDirectory(): Promise<void> {
   });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const { port } = service.server.address() as AddressInfo;
-  const serviceUrl = `http://127.0.0.1:${port}/VEMBRA/duvo_webservice/`;
+  const localOrigin = `http://127.0.0.1:${port}`;
   const www = await serveWww(WWW_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    const session = await signedInSession(serviceUrl);
+    const session = await signedInSession(localOrigin);
     const firstPage: number[] = [];
     for (let run = 0; run < FIRST_PAGE_RUNS; run++) {
-      const phone = await phonePage(browser, serviceUrl, session);
+      const phone = await phonePage(browser, localOrigin, session);
       await phone.throttle(4);
       firstPage.push(await openDirectory(phone.page));
       await phone.close();
     }
 
-    const phone = await phonePage(browser, serviceUrl, session);
+    const phone = await phonePage(browser, localOrigin, session);
     await openDirectory(phone.page);
     // Loading runs at full speed; only the scrolling is measured, on the slowed CPU.
     const rows = await loadEveryPage(phone.page);
     await phone.throttle(4);
     const frames = await scrollFrames(phone.page, SCROLL_SECONDS);
-    const nodes = await countNodes(phone.page);
+    const nodes = await countPageNodes(phone.page);
     await phone.close();
 
     const dropped = frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);

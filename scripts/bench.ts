@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/pages/login/email-rule';
 import { serveWww } from './serve-www';
+import { median } from './bench-stats';
 import { benchDirectory } from './bench-directory';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -14,12 +15,6 @@ const PORT = 4390;
 if (!existsSync('www/index.html')) {
   console.error('No web build in www/: run `npm run build` first.');
   process.exit(1);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The sign-in's e-mail rule on pasted texts of 100,000 characters built to defeat backtracking. */

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { topScreen } from '../support/app';
 import { Answer, ServiceCall } from '../support/service';
 import {
+  countPageNodes,
   delegateRows,
   directoryFixture,
   directoryPages,
@@ -9,6 +10,7 @@ import {
   lastDrawnIndex,
   loadingControl,
   openDirectory,
+  scrollThroughEveryPage,
   scrollToEnd,
 } from './directory';
 
@@ -138,29 +140,10 @@ test.describe('delegates directory', () => {
     });
     const screen = directoryScreen(page);
     await expect(delegateRows(screen).first()).toBeVisible();
-    await expect
-      .poll(
-        async () => {
-          await scrollToEnd(screen);
-          return loadingControl(screen).count();
-        },
-        { timeout: 75_000 },
-      )
-      .toBe(0);
+    await scrollThroughEveryPage(screen, 75_000);
     expect(pagesAsked(calls)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    await scrollToEnd(screen);
     await expect(delegateRows(screen).last().locator('.name')).toHaveText('Name: Delegate 5000');
-    const nodes = await page.evaluate(() => {
-      let count = 0;
-      const visit = (node: Node) => {
-        count++;
-        const shadow = (node as Element).shadowRoot;
-        if (shadow) visit(shadow);
-        node.childNodes.forEach(visit);
-      };
-      visit(document);
-      return count;
-    });
+    const nodes = await countPageNodes(page);
     expect(nodes).toBeLessThan(1000);
   });
 

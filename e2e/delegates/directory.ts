@@ -29,11 +29,40 @@ export async function scrollToEnd(screen: Locator) {
   });
 }
 
+/** Scrolls to the end again and again until the end-of-list control has gone for good. */
+export async function scrollThroughEveryPage(screen: Locator, timeout: number) {
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(screen);
+        return loadingControl(screen).count();
+      },
+      { timeout },
+    )
+    .toBe(0);
+  await scrollToEnd(screen);
+}
+
 /** The index of the last row drawn: the count of rows loaded once scrolled to the end. */
 export async function lastDrawnIndex(screen: Locator): Promise<number> {
   return delegateRows(screen)
     .locator('xpath=..')
     .evaluateAll((rows) => Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-index')))));
+}
+
+/** Every node of the page, those inside shadow roots included. */
+export function countPageNodes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let count = 0;
+    const visit = (node: Node) => {
+      count++;
+      const shadow = (node as Element).shadowRoot;
+      if (shadow) visit(shadow);
+      node.childNodes.forEach(visit);
+    };
+    visit(document);
+    return count;
+  });
 }
 
 /** A delegate row as the service sends it. */

@@ -4,8 +4,7 @@ import {
   delegateRows,
   directoryScreen,
   lastDrawnIndex,
-  loadingControl,
-  scrollToEnd,
+  scrollThroughEveryPage,
 } from '../delegates/directory';
 
 test('the demo event: scroll the directory to its end, then open a delegate', async ({ page }) => {
@@ -30,16 +29,7 @@ test('the demo event: scroll the directory to its end, then open a delegate', as
 
   await test.step('scroll until the end-of-list control goes away', async () => {
     await expect(screen.locator('ion-title')).toHaveText('Delegates');
-    await expect
-      .poll(
-        async () => {
-          await scrollToEnd(screen);
-          return loadingControl(screen).count();
-        },
-        { timeout: 45_000 },
-      )
-      .toBe(0);
-    await scrollToEnd(screen);
+    await scrollThroughEveryPage(screen, 45_000);
     await expect.poll(() => lastDrawnIndex(screen)).toBe(total - 1);
   });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +22,10 @@ import { ConditionalLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
+
+const MAIL_ICON = iconName('ios-mail') ?? undefined;
+const WEBSITE_ICON = iconName('ios-globe') ?? undefined;
+const PLACE_ICON = iconName('md-globe') ?? undefined;
 
 /** One delegate's company and all its participants, with mail, website and call actions. */
 @Component({
@@ -36,11 +48,26 @@ export class DelegateDetailPage extends ContentScreen implements OnInit {
   protected readonly companyDetail = signal<CompanyDetail>(EMPTY_COMPANY_DETAIL);
   protected readonly delegateDetail = signal<DelegateParticipant[]>([]);
 
-  protected readonly icons = {
-    mail: iconName('ios-mail') ?? undefined,
-    website: iconName('ios-globe') ?? undefined,
-    place: iconName('md-globe') ?? undefined,
-  };
+  /** The company item's four lines; mail and website act on the value as sent. */
+  protected readonly companyLines = computed(() => {
+    const company = this.companyDetail();
+    return [
+      {
+        name: 'company-email',
+        icon: MAIL_ICON,
+        value: company.company_email,
+        open: () => this.mail(company.company_email),
+      },
+      {
+        name: 'company-website',
+        icon: WEBSITE_ICON,
+        value: company.company_website,
+        open: () => this.viewLink(company.company_website),
+      },
+      { name: 'company-country', icon: PLACE_ICON, value: company.company_country, open: null },
+      { name: 'company-city', icon: PLACE_ICON, value: company.company_city, open: null },
+    ];
+  });
 
   // Navigation parameters are set once the screen exists, before it is first drawn.
   ngOnInit(): void {
