@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'server/data/'] },
+  { ignores: ['www/', 'www-dev/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'server/data/'] },
   {
     files: ['**/*.ts'],
     extends: [
