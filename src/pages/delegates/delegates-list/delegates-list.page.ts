@@ -79,11 +79,16 @@ export class DelegatesListPage extends ContentScreen {
 
   /** The end-of-list control fired: the next page after a short pause, then the control again. */
   doInfinite(control: LoadingControl): Promise<void> {
-    this.pageLoad = this.pageLoad.then(async () => {
-      await new Promise((done) => setTimeout(done, FURTHER_PAGE_DELAY_MS));
-      if (!this.discarded) await this.initializeItems(true);
-      await control.complete();
+    const step = this.pageLoad.then(async () => {
+      try {
+        await new Promise((done) => setTimeout(done, FURTHER_PAGE_DELAY_MS));
+        if (!this.discarded) await this.initializeItems(true);
+      } finally {
+        await control.complete();
+      }
     });
+    // A step that went wrong must not hold up the next one.
+    this.pageLoad = step.catch((error: unknown) => this.log.error('delegate', error));
     return this.pageLoad;
   }
 
