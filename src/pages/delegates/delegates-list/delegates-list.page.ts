@@ -24,7 +24,7 @@ import { FIRST_PAGING, pagingAfter } from './directory-paging';
 /** The pause before a further page is asked for, once the end of the list is reached. */
 export const FURTHER_PAGE_DELAY_MS = 500;
 
-/** The end-of-list control's part the screen drives. */
+/** What the screen drives of the end-of-list control. */
 interface LoadingControl {
   complete(): Promise<void> | void;
 }
