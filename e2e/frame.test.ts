@@ -307,9 +307,7 @@ test.describe('tab host', () => {
       .filter({ hasText: 'Delegates' })
       .dispatchEvent('click');
     const host = topScreen(page, 'app-tab-content-page');
-    await expect(
-      host.locator('ion-nav[data-tab="2"] [data-screen="DelegatesListPage"]'),
-    ).toBeVisible();
+    await expect(host.locator('ion-nav[data-tab="2"] app-delegates-list-page')).toBeVisible();
     await expect(host.getByTestId('command-buttons')).toHaveCount(0);
   });
 
@@ -342,9 +340,7 @@ test.describe('tab host', () => {
     await openPopover(page);
     await popoverEntries(page).filter({ hasText: 'Delegates' }).click();
     const host = topScreen(page, 'app-tab-content-page');
-    await expect(
-      host.locator('ion-nav[data-tab="2"] [data-screen="DelegatesListPage"]'),
-    ).toBeVisible();
+    await expect(host.locator('ion-nav[data-tab="2"] app-delegates-list-page')).toBeVisible();
     await expect(host.getByTestId('command-buttons').locator('ion-tab-button')).toHaveCount(4);
   });
 

@@ -17,5 +17,5 @@ test('the home screen keeps room for its tiles and scrolls to the last line', as
   expect(header.height).toBeLessThan(390 / 2);
   // A tile of the second line lies below the fold; the content scrolls it into reach.
   await home.locator('.tile[data-component="ConfProgPage"]').click();
-  await expect(page.locator('#main-frame [data-screen="ConfProgPage"]')).toBeVisible();
+  await expect(page.locator('#main-frame app-conf-prog-page')).toBeVisible();
 });

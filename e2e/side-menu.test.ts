@@ -60,9 +60,7 @@ test.describe('side menu', () => {
     await expect(topScreen(page, 'app-home-page')).toBeVisible();
     await choose(page, 'Delegates');
     const host = topScreen(page, 'app-tab-content-page');
-    await expect(
-      host.locator('ion-nav[data-tab="2"] [data-screen="DelegatesListPage"]'),
-    ).toBeVisible();
+    await expect(host.locator('ion-nav[data-tab="2"] app-delegates-list-page')).toBeVisible();
     await expect(highlighted(page)).toHaveText('Delegates');
     await choose(page, 'Home');
     await expect(topScreen(page, 'app-home-page')).toBeVisible();

@@ -8,6 +8,8 @@ import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/ui/email-rule';
 import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
+import { median } from './bench-stats';
+import { benchDirectory } from './bench-directory';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = 4390;
@@ -15,12 +17,6 @@ const PORT = 4390;
 if (!existsSync('www/index.html')) {
   console.error('No web build in www/: run `npm run build` first.');
   process.exit(1);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** The sign-in's e-mail rule on pasted texts of 100,000 characters built to defeat backtracking. */
@@ -94,6 +90,7 @@ async function main() {
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
   await benchScheduler();
+  await benchDirectory();
 }
 
 void main();

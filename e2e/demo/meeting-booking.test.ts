@@ -79,11 +79,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
 
   await test.step('my schedule is now the one screen of the tab', async () => {
     const stack = page.locator('ion-nav.tab-stack');
-    await expect(
-      stack.locator(
-        ':scope > app-my-schedule-page, :scope > app-not-built-page:has([data-screen="MySchedulePage"])',
-      ),
-    ).toHaveCount(1);
+    await expect(stack.locator(':scope > app-my-schedule-page')).toHaveCount(1);
     await expect(stack.locator(':scope > .ion-page')).toHaveCount(1);
   });
 });

@@ -32,11 +32,7 @@ async function chooseSlot(page: Page, date: string, time: string) {
 /** My schedule took the form's place as the one screen of the tab's stack. */
 async function expectMyScheduleAsRoot(page: Page) {
   const stack = page.locator('ion-nav.tab-stack');
-  await expect(
-    stack.locator(
-      ':scope > app-my-schedule-page, :scope > app-not-built-page:has([data-screen="MySchedulePage"])',
-    ),
-  ).toHaveCount(1);
+  await expect(stack.locator(':scope > app-my-schedule-page')).toHaveCount(1);
   await expect(stack.locator(':scope > .ion-page')).toHaveCount(1);
 }
 

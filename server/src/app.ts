@@ -33,6 +33,8 @@ export interface ServerOptions {
   trustProxy?: string;
   /** How many failed sign-ins are allowed before the service answers them at once. */
   signInLimits?: SignInLimits;
+  /** Delegates per directory page (default 20). */
+  directoryPageSize?: number;
 }
 
 const ICONS: Record<string, PictureDesign['glyph']> = {
@@ -141,7 +143,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4, parts: 5 },
   });
 
-  registerService(app, { db, origin: (req) => requestOrigin(req, options.publicUrl) });
+  registerService(app, {
+    db,
+    origin: (req) => requestOrigin(req, options.publicUrl),
+    directoryPageSize: options.directoryPageSize,
+  });
 
   const rendered = new Map<string, Buffer>();
   const cachedRender = (key: string, design: PictureDesign) => {

@@ -26,6 +26,8 @@ export interface ServiceContext {
   db: Db;
   /** Origin (scheme, host, port) of the pictures' and documents' addresses. */
   origin: (req: FastifyRequest) => string;
+  /** Delegates per directory page (default 20). */
+  directoryPageSize?: number;
 }
 
 type Answer = Record<string, unknown>;
@@ -360,6 +362,7 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
   get('participant_list.php', (req) => {
     const page = idParam(req, 'page');
     if (page === null) return fail('Unknown page.');
+    const size = ctx.directoryPageSize ?? PAGE_SIZE;
     const total = (db.prepare('SELECT COUNT(*) AS n FROM participants').get() as { n: number }).n;
     const rows = db
       .prepare(
@@ -367,7 +370,7 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
          FROM participants p JOIN companies c ON c.id = p.company_id
          ORDER BY p.name, p.id LIMIT ? OFFSET ?`,
       )
-      .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as {
+      .all(size, (page - 1) * size) as {
       id: number;
       image: string;
       name: string;

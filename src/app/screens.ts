@@ -2,8 +2,6 @@ import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
 
-const notBuilt = () => import('../pages/not-built/not-built.page').then((m) => m.NotBuiltPage);
-
 /**
  * Every screen by its class name, loaded on first use so that start-up carries only the
  * login screen. Names double as the service's names for screens in the page catalogue.
@@ -14,7 +12,10 @@ const loaders = {
   TabContentPage: () => import('./tab-content.page').then((m) => m.TabContentPage),
   HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
   AboutUsPage: () => import('../pages/info/about-us/about-us.page').then((m) => m.AboutUsPage),
-  DelegatesListPage: notBuilt,
+  DelegatesListPage: () =>
+    import('../pages/delegates/delegates-list/delegates-list.page').then(
+      (m) => m.DelegatesListPage,
+    ),
   EventInfoPage: () =>
     import('../pages/info/event-detail/event-detail.page').then((m) => m.EventInfoPage),
   HotelPage: () => import('../pages/info/event-detail/event-detail.page').then((m) => m.HotelPage),
@@ -52,7 +53,10 @@ const loaders = {
     import('../pages/meetings/schedule-meeting/schedule-meeting.page').then(
       (m) => m.ScheduleMeetingPage,
     ),
-  DelegateDetailPage: notBuilt,
+  DelegateDetailPage: () =>
+    import('../pages/delegates/delegate-detail/delegate-detail.page').then(
+      (m) => m.DelegateDetailPage,
+    ),
   CompanyUpdatePage: () =>
     import('../pages/profile/company-update/company-update.page').then((m) => m.CompanyUpdatePage),
   ParticipantUpdatePage: () =>
@@ -83,6 +87,14 @@ export interface ScreenParams {
 
 type ParamsOf<N extends ScreenName> = N extends keyof ScreenParams ? ScreenParams[N] : undefined;
 
+/** The parameter list of a screen: none, optional when all its parameters are, or required. */
+type ParamList<N extends ScreenName> =
+  ParamsOf<N> extends undefined
+    ? []
+    : Partial<ParamsOf<N>> extends ParamsOf<N>
+      ? [params?: ParamsOf<N>]
+      : [params: ParamsOf<N>];
+
 /** The tab host's tabs, by tab index. */
 export const TAB_SCREENS: readonly ScreenName[] = [
   'HomePage',
@@ -109,25 +121,20 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();
 }
 
-/** Navigation parameters a screen needs to be created, beyond those its caller passes. */
-export function screenParams(name: ScreenName): Record<string, unknown> | undefined {
-  return loaders[name] === notBuilt ? { screen: name } : undefined;
-}
-
 /** Pushes a screen by name onto a stack, with the parameters that screen takes. */
 export async function pushScreen<N extends ScreenName>(
   nav: IonNav,
   name: N,
-  ...params: ParamsOf<N> extends undefined ? [] : [ParamsOf<N>]
+  ...params: ParamList<N>
 ): Promise<void> {
-  await nav.push(await loadScreen(name), { ...screenParams(name), ...params[0] });
+  await nav.push(await loadScreen(name), params[0]);
 }
 
 /** Makes a screen by name the root of a stack, with the parameters that screen takes. */
 export async function setRootScreen<N extends ScreenName>(
   nav: IonNav,
   name: N,
-  ...params: ParamsOf<N> extends undefined ? [] : [ParamsOf<N>]
+  ...params: ParamList<N>
 ): Promise<void> {
-  await nav.setRoot(await loadScreen(name), { ...screenParams(name), ...params[0] });
+  await nav.setRoot(await loadScreen(name), params[0]);
 }

@@ -21,7 +21,7 @@ import { EventBus } from './event-bus';
 import { Duvo, duvoOfReport, meetingRoute, NO_DUVO, Route } from './meeting-module';
 import { tabIndexOf } from './menu-routing';
 import { RouteRunner } from './route-runner';
-import { screenParams, TAB_SCREENS, loadScreen } from './screens';
+import { TAB_SCREENS, loadScreen } from './screens';
 import { SESSION_KEYS, SessionStore } from './session-store';
 
 export type TabCommand = 'meeting' | 'schedule' | 'duvo' | 'event';
@@ -77,10 +77,7 @@ export class TabContentPage {
   /** The selected tab's screen, created on first show of the tab. */
   protected readonly selectedTab = resource({
     params: () => TAB_SCREENS[this.mySelectedIndex()],
-    loader: async ({ params: name }) => ({
-      component: await loadScreen(name),
-      params: screenParams(name),
-    }),
+    loader: async ({ params: name }) => ({ component: await loadScreen(name) }),
   });
   protected readonly application = signal(false);
   protected readonly commandButtons = COMMAND_BUTTONS;

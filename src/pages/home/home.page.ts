@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
 import { DebugLog } from '../../app/debug-log';
 import { EventBus } from '../../app/event-bus';
-import { loadScreen, ScreenName, screenParams } from '../../app/screens';
+import { loadScreen, ScreenName } from '../../app/screens';
 import { SESSION_KEYS, SessionStore } from '../../app/session-store';
 import { SideMenu } from '../../app/side-menu';
 import { enabledEntries } from '../../app/menu-routing';
@@ -101,7 +101,7 @@ export class HomePage {
   async viewPage(tile: PageEntry): Promise<void> {
     const action = tileAction(tile);
     if (action.kind === 'push') {
-      await this.nav.push(await loadScreen(action.screen), screenParams(action.screen));
+      await this.nav.push(await loadScreen(action.screen));
     } else if (action.kind === 'route') {
       this.bus.publish('menu-data', tile);
     }

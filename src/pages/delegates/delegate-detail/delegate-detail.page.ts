@@ -1,0 +1,101 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Id } from '../../../services/answers';
+import { DataProvider } from '../../../services/data.provider';
+import {
+  CompanyDetail,
+  DelegateParticipant,
+  delegateDetailOf,
+  EMPTY_COMPANY_DETAIL,
+} from '../../../services/people-answers';
+import { ConditionalLine } from '../../../ui/conditional-line';
+import { ContentScreen } from '../../../ui/content-screen';
+import { HeaderBar } from '../../../ui/header-bar';
+import { iconName } from '../../../ui/icons';
+
+const MAIL_ICON = iconName('ios-mail') ?? undefined;
+const WEBSITE_ICON = iconName('ios-globe') ?? undefined;
+const PLACE_ICON = iconName('md-globe') ?? undefined;
+
+/** One delegate's company and all its participants, with mail, website and call actions. */
+@Component({
+  selector: 'app-delegate-detail-page',
+  imports: [HeaderBar, IonContent, IonCard, IonIcon, ConditionalLine],
+  templateUrl: './delegate-detail.page.html',
+  styleUrl: './delegate-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DelegateDetailPage extends ContentScreen implements OnInit {
+  private readonly data = inject(DataProvider);
+
+  /** The delegate whose row was tapped, as the directory row held it. */
+  readonly participant_id = input<Id | null>();
+
+  protected readonly pageTitle = signal('');
+  protected readonly companyTitle = signal('');
+  protected readonly participantTitle = signal('');
+  protected readonly profileImage = signal<string | null>(null);
+  protected readonly companyDetail = signal<CompanyDetail>(EMPTY_COMPANY_DETAIL);
+  protected readonly delegateDetail = signal<DelegateParticipant[]>([]);
+
+  /** The company item's four lines; mail and website act on the value as sent. */
+  protected readonly companyLines = computed(() => {
+    const company = this.companyDetail();
+    return [
+      {
+        name: 'company-email',
+        icon: MAIL_ICON,
+        value: company.company_email,
+        open: () => this.mail(company.company_email),
+      },
+      {
+        name: 'company-website',
+        icon: WEBSITE_ICON,
+        value: company.company_website,
+        open: () => this.viewLink(company.company_website),
+      },
+      { name: 'company-country', icon: PLACE_ICON, value: company.company_country, open: null },
+      { name: 'company-city', icon: PLACE_ICON, value: company.company_city, open: null },
+    ];
+  });
+
+  // Navigation parameters are set once the screen exists, before it is first drawn.
+  ngOnInit(): void {
+    void this.request(
+      'delegateDetail',
+      () => this.data.delegateDetail(this.participant_id() ?? ''),
+      (answer) => {
+        const detail = delegateDetailOf(answer);
+        this.pageTitle.set(detail.pageTitle);
+        this.companyTitle.set(detail.companyTitle);
+        this.participantTitle.set(detail.participantTitle);
+        this.profileImage.set(detail.profileImage);
+        this.companyDetail.set(detail.companyDetail);
+        this.delegateDetail.set(detail.delegateDetail);
+      },
+    );
+    this.helpers.showLoader();
+  }
+
+  mail(address: string | null): void {
+    void this.helpers.mail(address);
+  }
+
+  call(number: string | null): void {
+    void this.helpers.call(number);
+  }
+
+  viewLink(url: string | null): void {
+    void this.helpers.viewLink(url);
+  }
+}

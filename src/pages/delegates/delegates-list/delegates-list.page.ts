@@ -1,0 +1,126 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { pushScreen } from '../../../app/screens';
+import { Id, member, shownText, textOf } from '../../../services/answers';
+import { AuthProvider } from '../../../services/auth.provider';
+import { DataProvider } from '../../../services/data.provider';
+import { DelegateRow, delegateRowsOf } from '../../../services/people-answers';
+import { ConditionalLine } from '../../../ui/conditional-line';
+import { ContentRow, injectContentRows } from '../../../ui/content-virtual-rows';
+import { ContentScreen } from '../../../ui/content-screen';
+import { cssUrl } from '../../../ui/css-url';
+import { HeaderBar } from '../../../ui/header-bar';
+import { FIRST_PAGING, pagingAfter } from './directory-paging';
+
+/** The pause before a further page is asked for, once the end of the list is reached. */
+export const FURTHER_PAGE_DELAY_MS = 500;
+
+/** What the screen drives of the end-of-list control. */
+interface LoadingControl {
+  complete(): Promise<void> | void;
+}
+
+/** The delegates directory, page by page, drawing only the rows near the screen. */
+@Component({
+  selector: 'app-delegates-list-page',
+  imports: [
+    HeaderBar,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ConditionalLine,
+    ContentRow,
+  ],
+  templateUrl: './delegates-list.page.html',
+  styleUrl: './delegates-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DelegatesListPage extends ContentScreen {
+  private readonly data = inject(DataProvider);
+  private readonly auth = inject(AuthProvider);
+
+  protected readonly pageTitle = signal('');
+  protected readonly delegateItems = signal<DelegateRow[]>([]);
+  protected readonly hasMoreData = signal(true);
+  protected readonly delegateBackground = signal<string | null>(null);
+  private readonly paging = signal(FIRST_PAGING);
+
+  private readonly content = viewChild(IonContent);
+  protected readonly rows = injectContentRows({
+    content: this.content,
+    count: () => this.delegateItems().length,
+    estimatedHeight: 120,
+  });
+  protected readonly cssUrl = cssUrl;
+
+  /** The page request in flight, if any: the next one waits for it. */
+  private pageLoad: Promise<void>;
+  private discarded = false;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => (this.discarded = true));
+    this.pageLoad = this.initializeItems(false);
+    this.auth.background().then(
+      (answer) => this.delegateBackground.set(shownText(answer, 'delegate_bg')),
+      (error: unknown) => this.log.error('background', error),
+    );
+    this.helpers.showLoader();
+  }
+
+  /** The end-of-list control fired: the next page after a short pause, then the control again. */
+  doInfinite(control: LoadingControl): Promise<void> {
+    const step = this.pageLoad.then(async () => {
+      try {
+        await new Promise((done) => setTimeout(done, FURTHER_PAGE_DELAY_MS));
+        if (!this.discarded) await this.initializeItems(true);
+      } finally {
+        await control.complete();
+      }
+    });
+    // A step that went wrong must not hold up the next one.
+    this.pageLoad = step.catch((error: unknown) => this.log.error('delegate', error));
+    return this.pageLoad;
+  }
+
+  detail(participant_id: Id | undefined): void {
+    if (participant_id === undefined) return;
+    void pushScreen(this.nav, 'DelegateDetailPage', { participant_id });
+  }
+
+  protected doInfiniteFrom(event: Event): void {
+    void this.doInfinite(event.target as unknown as LoadingControl);
+  }
+
+  private async initializeItems(fromControl: boolean): Promise<void> {
+    const answer = await this.request(
+      'delegate',
+      () => this.data.delegate(this.paging().page),
+      (page) => {
+        this.pageTitle.set(textOf(page, 'title'));
+        const rows = delegateRowsOf(page);
+        if (rows.length) this.delegateItems.update((items) => [...items, ...rows]);
+      },
+    );
+    const outcome =
+      answer === undefined
+        ? { failed: true as const }
+        : {
+            failed: false as const,
+            rowCount: this.delegateItems().length,
+            total: member(answer, 'total'),
+          };
+    const paging = pagingAfter(this.paging(), outcome, fromControl);
+    this.paging.set(paging);
+    this.hasMoreData.set(paging.hasMoreData);
+  }
+}
