@@ -1,6 +1,7 @@
 import {
   afterRenderEffect,
   Directive,
+  effect,
   ElementRef,
   inject,
   input,
@@ -28,22 +29,27 @@ export interface ContentVirtualizerOptions {
  * A virtualizer whose rows scroll in the `ion-content` around the calling component, so that
  * the page keeps Ionic's own scrolling (and `ion-infinite-scroll`) while only the rows on
  * screen are in the DOM. Call it in the constructor of a component placed inside an
- * `ion-content`; `list` is the element the rows are laid out in (its offset in the scroll
- * area is measured, so content above the list is allowed). Mark each rendered row with
- * `[appVirtualRow]` so its height is measured.
+ * `ion-content`, or of a screen that passes its own `ion-content` as `content`; `list` is the
+ * element the rows are laid out in (its offset in the scroll area is measured, so content
+ * above the list is allowed). Mark each rendered row with `[appVirtualRow]` so its height is
+ * measured.
  */
 export function injectContentVirtualizer(
   options: () => ContentVirtualizerOptions,
   list: Signal<ElementRef<HTMLElement> | undefined>,
+  content: Signal<IonContent | undefined> = signal(inject(IonContent)),
 ): ContentVirtualizer {
-  const content = inject(IonContent);
   const log = inject(DebugLog);
   const scrollElement = signal<HTMLElement | undefined>(undefined);
   const scrollMargin = signal(0);
-  content.getScrollElement().then(
-    (element) => scrollElement.set(element),
-    (error: unknown) => log.error('No scroll element for the list', error),
-  );
+  effect(() => {
+    content()
+      ?.getScrollElement()
+      .then(
+        (element) => scrollElement.set(element),
+        (error: unknown) => log.error('No scroll element for the list', error),
+      );
+  });
 
   const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
     overscan: 3,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   DestroyRef,
   inject,
   signal,
@@ -15,7 +16,7 @@ import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
 import { DelegateRow, delegateRowsOf } from '../../../services/people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
-import { ContentRow, injectContentRows } from '../../../ui/content-virtual-rows';
+import { injectContentVirtualizer, VirtualRow } from '../../../ui/content-virtualizer';
 import { ContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
@@ -38,7 +39,7 @@ interface LoadingControl {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ConditionalLine,
-    ContentRow,
+    VirtualRow,
   ],
   templateUrl: './delegates-list.page.html',
   styleUrl: './delegates-list.page.scss',
@@ -55,11 +56,12 @@ export class DelegatesListPage extends ContentScreen {
   private readonly paging = signal(FIRST_PAGING);
 
   private readonly content = viewChild(IonContent);
-  protected readonly rows = injectContentRows({
-    content: this.content,
-    count: () => this.delegateItems().length,
-    estimatedHeight: 120,
-  });
+  private readonly list = viewChild<ElementRef<HTMLElement>>('rowList');
+  protected readonly rows = injectContentVirtualizer(
+    () => ({ count: this.delegateItems().length, estimateSize: () => 120, overscan: 4 }),
+    this.list,
+    this.content,
+  );
   protected readonly cssUrl = cssUrl;
 
   /** The page request in flight, if any: the next one waits for it. */
