@@ -1,0 +1,145 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { DEMO_ACCESS_CODE } from '../../server/src/seed';
+import { expectAccessible, expectTapTargets } from '../support/accessibility';
+import { loginForm, newRoot, settledScreen } from '../support/app';
+
+// Every screen, filled with the demo event's data, as a delegate meets it.
+
+const ANNA = 'anna.berg@nordlicht-spedition.example'; // meeting module "1"
+const MATEO = 'mateo.hansen@atlantico-logistica.example'; // meeting module "2"
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  const form = loginForm(page);
+  await form.email.fill(email);
+  await form.password.fill(DEMO_ACCESS_CODE);
+  await form.submit.click();
+  await settledScreen(page, 'app-home-page');
+}
+
+/** Waits until the screen's loading indicator has closed itself and a pushed screen has landed. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+}
+
+async function check(page: Page, label: string, filled: Locator): Promise<void> {
+  await expect(filled.first()).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, label);
+  await expectTapTargets(page, label);
+}
+
+/** Opens a side-menu entry; it becomes the root of a new tab host. */
+async function fromMenu(page: Page, title: string, element: string): Promise<Locator> {
+  await newRoot(page, 'app-tab-content-page', async () => {
+    await page
+      .locator('#main-frame > .ion-page:not(.ion-page-hidden) ion-menu-button')
+      .first()
+      .click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page
+      .locator('[data-testid="side-menu"] ion-item')
+      .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
+      .click();
+  });
+  return inTab(page, element);
+}
+
+/** The screen on top of the selected tab's own stack. */
+function inTab(page: Page, element: string): Locator {
+  return page.locator(`.tab-stack > ${element}:not(.ion-page-hidden)`);
+}
+
+test.describe('every screen passes axe-core with the demo event', () => {
+  test.slow();
+
+  test('home, side menu, popover and the event information', async ({ page }) => {
+    await signIn(page, ANNA);
+    const home = page.locator('#main-frame > app-home-page');
+    await check(page, 'home', home.locator('.tile img'));
+
+    await home.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await check(page, 'side menu', page.locator('[data-testid="side-menu"] ion-item'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await check(page, 'popover', page.locator('ion-popover ion-item'));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    const screens: [title: string, element: string, filled: string][] = [
+      ['About Us', 'app-about-us-page', '[data-testid="text"]'],
+      ['Event Information', 'app-event-info-page', '[data-testid="content-card"]'],
+      ['Conference Programme', 'app-conf-prog-page', 'table.res-tab'],
+      ['Hotel', 'app-hotel-page', '[data-testid="content-card"]'],
+      ['Visa', 'app-visa-page', '[data-testid="content-card"]'],
+      ['Conference Fees', 'app-conf-fees-page', '[data-testid="content-card"]'],
+      ['Speakers', 'app-speakers-page', '[data-testid="speaker"]'],
+      ['Sponsors', 'app-sponsors-page', '[data-testid="sponsor"]'],
+      ['Notifications', 'app-notifications-page', '[data-testid="notification"]'],
+      ['Contact Us', 'app-contact-us-page', '[data-testid="call"]'],
+    ];
+    for (const [title, element, filled] of screens) {
+      await test.step(title, async () => {
+        const screen = await fromMenu(page, title, element);
+        await check(page, title, screen.locator(filled));
+      });
+    }
+  });
+
+  test('the directory, a delegate, my profile and its two editors', async ({ page }) => {
+    await signIn(page, ANNA);
+    const directory = await fromMenu(page, 'Delegates', 'app-delegates-list-page');
+    await check(page, 'delegates', directory.getByTestId('delegate-row'));
+    await directory.getByTestId('delegate-row').first().click();
+    await check(
+      page,
+      'delegate detail',
+      inTab(page, 'app-delegate-detail-page').locator('ion-card'),
+    );
+
+    const profile = await fromMenu(page, 'My Profile', 'app-my-profile-page');
+    await check(page, 'my profile', profile.getByTestId('participant'));
+    await profile.getByTestId('company').click();
+    const company = inTab(page, 'app-company-update-page');
+    await check(page, 'company editor', company.locator('ion-input'));
+    await company.locator('ion-back-button').click();
+    await profile.getByTestId('participant').first().click();
+    await check(
+      page,
+      'participant editor',
+      inTab(page, 'app-participant-update-page').locator('ion-input'),
+    );
+  });
+
+  test('the meeting scheduler, the booking form and my schedule', async ({ page }) => {
+    await signIn(page, ANNA);
+    const scheduler = await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
+    await check(page, 'meeting scheduler', scheduler.locator('.entry'));
+    await scheduler.locator('.entry.available').first().click();
+    await check(
+      page,
+      'booking form',
+      inTab(page, 'app-schedule-meeting-page').locator('ion-select'),
+    );
+
+    await page.locator('ion-tab-button[data-command="schedule"]').click();
+    const schedule = page.locator('#main-frame app-my-schedule-page:not(.ion-page-hidden)');
+    await check(page, 'my schedule', schedule.getByTestId('row'));
+  });
+
+  test('acting for a colleague and the meeting documents', async ({ page }) => {
+    await signIn(page, MATEO);
+    const meetings = await fromMenu(page, 'Meeting Scheduler', 'app-delegate-meeting-page');
+    await check(page, 'delegate meetings', meetings.locator('ion-item'));
+
+    const documents = await fromMenu(page, 'Meeting Documents', 'app-scheduler-page');
+    await check(page, 'meeting documents', documents.locator('ion-item'));
+
+    const schedules = await fromMenu(page, 'My Schedule', 'app-delegate-schedule-page');
+    await check(page, 'delegate schedules', schedules.locator('ion-item'));
+  });
+});
