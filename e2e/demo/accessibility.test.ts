@@ -100,6 +100,9 @@ test.describe('every screen passes axe-core with the demo event', () => {
       'delegate detail',
       inTab(page, 'app-delegate-detail-page').locator('ion-card'),
     );
+    // A pushed screen shows the back button in the menu button's place.
+    await inTab(page, 'app-delegate-detail-page').locator('ion-back-button').click();
+    await expect(page.locator('app-delegate-detail-page')).toHaveCount(0);
 
     const profile = await fromMenu(page, 'My Profile', 'app-my-profile-page');
     await check(page, 'my profile', profile.getByTestId('participant'));

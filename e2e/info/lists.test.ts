@@ -102,8 +102,8 @@ test('notifications keep the service order and show markup as text', async ({ pa
     '',
   ]);
   await expect(cards.first().getByTestId('message')).toHaveText('Buses at <i>19:00</i>');
-  await expect(cards.first().getByTestId('created')).toHaveCSS('color', 'rgb(119, 119, 119)');
-  await expect(cards.first().getByTestId('message')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(cards.first().getByTestId('created')).toHaveCSS('color', 'rgb(102, 102, 102)');
+  await expect(cards.first().getByTestId('message')).toHaveCSS('color', 'rgb(85, 85, 85)');
   const [title, created] = await Promise.all([
     cards.first().getByTestId('title').boundingBox(),
     cards.first().getByTestId('created').boundingBox(),

@@ -28,7 +28,24 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
 const TAP_TARGETS =
   'button, a[href], ion-button, ion-item[button], ion-tab-button, ion-menu-button:not([hidden]), ion-back-button, [role="button"], ion-radio, ion-select, ion-searchbar input';
 
+/**
+ * An alphabetical side index is one target: a finger pressed on the strip slides to its
+ * letter, so the strip is held to the size rule as a whole, not each letter in it.
+ */
+const SCRUB_STRIP = '[data-scrub-strip]';
+
 export async function expectTapTargets(page: Page, label: string, minimum = 48): Promise<void> {
+  const strips = await page.locator(SCRUB_STRIP).evaluateAll((all) =>
+    all
+      .filter((strip) => !strip.closest('.ion-page-hidden'))
+      .map((strip) => strip.getBoundingClientRect())
+      .map((box) => [box.width, box.height]),
+  );
+  for (const [width, height] of strips) {
+    expect(Math.min(width ?? 0, height ?? 0), `${label}: the index strip`).toBeGreaterThanOrEqual(
+      minimum - 0.5,
+    );
+  }
   const small = await page.locator(TAP_TARGETS).evaluateAll(
     (elements, min) =>
       elements
@@ -39,7 +56,11 @@ export async function expectTapTargets(page: Page, label: string, minimum = 48):
             box.width > 0 &&
             box.height > 0 &&
             style.visibility !== 'hidden' &&
-            !element.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)');
+            !element.closest(
+              '.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu), [data-scrub-strip]',
+            ) &&
+            // A link inside a sentence of the service's text is sized by that text.
+            !element.matches('app-formatted-text a');
           const name =
             element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
           return { shown, tag: element.tagName.toLowerCase(), name, w: box.width, h: box.height };

@@ -27,11 +27,18 @@ const DIVIDER_HEIGHT = 32;
   imports: [NgTemplateOutlet, VirtualRow],
   template: `
     <div class="side-index-anchor">
-      <nav class="side-index" aria-label="Index">
+      <nav
+        class="side-index"
+        aria-label="Index"
+        data-scrub-strip
+        (pointerdown)="scrub($event)"
+        (pointermove)="scrub($event)"
+      >
         @for (group of index().letters; track group.letter) {
           <button
             type="button"
             class="index-letter"
+            [attr.data-letter]="group.letter"
             [class.current]="group.letter === currentLetter()"
             [attr.aria-current]="group.letter === currentLetter() ? 'true' : null"
             [attr.aria-label]="'Jump to ' + group.letter"
@@ -84,11 +91,13 @@ const DIVIDER_HEIGHT = 32;
       border-radius: 16px;
       /* Readable over the blue dividers as over the entries. */
       background: rgba(255, 255, 255, 0.9);
+      /* A finger slides along the strip to its letter; the page must not scroll instead. */
+      touch-action: none;
     }
     .index-letter {
       flex: 0 1 auto;
       min-height: 0;
-      min-width: 32px;
+      min-width: 48px;
       padding: 1px 8px;
       border: 0;
       background: transparent;
@@ -183,6 +192,18 @@ export class IndexList<T> {
   });
 
   /** Scrolls a letter's group to the top of the screen. */
+  /**
+   * The strip follows a finger pressed on it, as phone indexes do: too many letters share its
+   * height for each to be a fingertip high, so the finger slides to the one it wants.
+   */
+  protected scrub(event: PointerEvent): void {
+    if (event.type === 'pointermove' && event.buttons === 0) return;
+    const letter = document
+      .elementFromPoint(event.clientX, event.clientY)
+      ?.closest<HTMLElement>('.index-letter')?.dataset['letter'];
+    if (letter && letter !== this.jumped()) this.jumpTo(letter);
+  }
+
   jumpTo(letter: string): void {
     const group = this.index().letters.find((candidate) => candidate.letter === letter);
     if (!group) return;

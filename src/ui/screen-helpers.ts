@@ -103,7 +103,12 @@ export class ScreenHelpers {
       const popovers = await this.controller(() =>
         import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
       );
-      const popover = await popovers.create({ component: PopoverPage, event });
+      const popover = await popovers.create({
+        component: PopoverPage,
+        event,
+        // Ionic marks the popover modal: a modal must be a named dialog for screen readers.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Account' },
+      });
       await popover.present();
     } catch (error) {
       this.log.error('Popover failed', error);
