@@ -143,3 +143,34 @@ export function idOf(source: unknown, key: string): Id | undefined {
     ? value
     : undefined;
 }
+
+/** A company as the screens show it: each member as sent, null where the answer lacks it. */
+export interface CompanyShown {
+  company_name: string | null;
+  company_image: string | null;
+  company_email: string | null;
+  company_website: string | null;
+  company_country: string | null;
+  company_city: string | null;
+}
+
+/** Before any answer: every line hidden, an empty name. */
+export const NO_COMPANY_SHOWN: CompanyShown = {
+  company_name: '',
+  company_image: '',
+  company_email: '',
+  company_website: '',
+  company_country: '',
+  company_city: '',
+};
+
+export function companyShownOf(company: unknown): CompanyShown {
+  return {
+    company_name: shownText(company, 'company_name'),
+    company_image: shownText(company, 'company_image'),
+    company_email: shownText(company, 'company_email'),
+    company_website: shownText(company, 'company_website'),
+    company_country: shownText(company, 'company_country'),
+    company_city: shownText(company, 'company_city'),
+  };
+}

@@ -1,4 +1,15 @@
-import { Answer, Id, idOf, recordOf, recordsOf, shownText, textOf } from './answers';
+import {
+  Answer,
+  companyShownOf,
+  CompanyShown,
+  Id,
+  idOf,
+  NO_COMPANY_SHOWN,
+  recordOf,
+  recordsOf,
+  shownText,
+  textOf,
+} from './answers';
 import { ServiceRecord } from './by-value';
 
 /*
@@ -33,25 +44,9 @@ export function delegateRowsOf(answer: Answer): DelegateRow[] {
   return recordsOf(answer, 'msg').map(delegateRowOf);
 }
 
-/** The company card of a delegate: each member as sent, null when the answer lacks it. */
-export interface CompanyDetail {
-  company_name: string | null;
-  company_image: string | null;
-  company_email: string | null;
-  company_website: string | null;
-  company_country: string | null;
-  company_city: string | null;
-}
-
-/** Before any answer: every line hidden, an empty name. */
-export const EMPTY_COMPANY_DETAIL: CompanyDetail = {
-  company_name: '',
-  company_image: '',
-  company_email: '',
-  company_website: '',
-  company_country: '',
-  company_city: '',
-};
+/** The company card of a delegate. */
+export type CompanyDetail = CompanyShown;
+export const EMPTY_COMPANY_DETAIL = NO_COMPANY_SHOWN;
 
 /** One participant of a delegate's company, as the detail screen shows it. */
 export interface DelegateParticipant {
@@ -71,17 +66,6 @@ export interface DelegateDetail {
   delegateDetail: DelegateParticipant[];
 }
 
-function companyDetailOf(company: ServiceRecord | null): CompanyDetail {
-  return {
-    company_name: shownText(company, 'company_name'),
-    company_image: shownText(company, 'company_image'),
-    company_email: shownText(company, 'company_email'),
-    company_website: shownText(company, 'company_website'),
-    company_country: shownText(company, 'company_country'),
-    company_city: shownText(company, 'company_city'),
-  };
-}
-
 function delegateParticipantOf(participant: ServiceRecord): DelegateParticipant {
   return {
     participant_image: shownText(participant, 'participant_image'),
@@ -99,7 +83,7 @@ export function delegateDetailOf(answer: Answer): DelegateDetail {
     companyTitle: textOf(answer, 'company_title'),
     participantTitle: textOf(answer, 'participant_title'),
     profileImage: shownText(answer, 'profile_image'),
-    companyDetail: companyDetailOf(recordOf(answer, 'company')),
+    companyDetail: companyShownOf(recordOf(answer, 'company')),
     delegateDetail: recordsOf(answer, 'participant').map(delegateParticipantOf),
   };
 }

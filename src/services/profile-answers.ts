@@ -1,4 +1,13 @@
-import { Id, idOf, recordOf, recordsOf, shownText } from './answers';
+import {
+  companyShownOf,
+  CompanyShown,
+  Id,
+  idOf,
+  NO_COMPANY_SHOWN,
+  recordOf,
+  recordsOf,
+  shownText,
+} from './answers';
 import {
   COMPANY_UPDATE,
   CompanyField,
@@ -13,14 +22,8 @@ import {
  */
 
 /** The own company as my profile shows it; null marks a member the answer lacked. */
-export interface CompanyCard {
+export interface CompanyCard extends CompanyShown {
   company_id: Id | undefined;
-  company_name: string | null;
-  company_image: string | null;
-  company_email: string | null;
-  company_website: string | null;
-  company_country: string | null;
-  company_city: string | null;
 }
 
 export interface ParticipantCard {
@@ -32,15 +35,7 @@ export interface ParticipantCard {
   participant_email: string | null;
 }
 
-export const EMPTY_COMPANY_CARD: CompanyCard = {
-  company_id: '',
-  company_name: '',
-  company_image: '',
-  company_email: '',
-  company_website: '',
-  company_country: '',
-  company_city: '',
-};
+export const EMPTY_COMPANY_CARD: CompanyCard = { company_id: '', ...NO_COMPANY_SHOWN };
 
 export interface MyProfile {
   title: string | null;
@@ -59,15 +54,7 @@ export function readMyProfile(answer: unknown): MyProfile {
     companyTitle: shownText(answer, 'company_title'),
     participantTitle: shownText(answer, 'participant_title'),
     profileImage: shownText(answer, 'profile_image'),
-    company: {
-      company_id: idOf(company, 'company_id'),
-      company_name: shownText(company, 'company_name'),
-      company_image: shownText(company, 'company_image'),
-      company_email: shownText(company, 'company_email'),
-      company_website: shownText(company, 'company_website'),
-      company_country: shownText(company, 'company_country'),
-      company_city: shownText(company, 'company_city'),
-    },
+    company: { company_id: idOf(company, 'company_id'), ...companyShownOf(company) },
     participants: recordsOf(answer, 'participant').map((p) => ({
       participant_id: idOf(p, 'participant_id'),
       participant_image: shownText(p, 'participant_image'),

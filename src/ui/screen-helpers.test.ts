@@ -139,11 +139,17 @@ describe('ScreenHelpers', () => {
     expect(alerts.overlays[0].presented).toBe(1);
   });
 
-  it('opens the popover menu at the tapped button', async () => {
+  it('opens the popover menu at the tapped button, as a named dialog', async () => {
     const { helpers, popovers } = setUp();
     const tap = new MouseEvent('click');
     await helpers.presentPopover(tap);
-    expect(popovers.options).toEqual([{ component: PopoverPage, event: tap }]);
+    expect(popovers.options).toEqual([
+      {
+        component: PopoverPage,
+        event: tap,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Account' },
+      },
+    ]);
     expect(popovers.overlays[0].presented).toBe(1);
   });
 
