@@ -226,4 +226,31 @@ test.describe('meeting scheduler with a large event', () => {
     }
     await expect(screen.getByRole('button', { name: 'Jump to M' })).toHaveCSS('font-size', '12px');
   });
+
+  test('a finger sliding along the side index follows it letter by letter', async ({ page }) => {
+    await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
+    const screen = schedulerScreen(page);
+    await expect(screen.locator('.entry').first()).toBeVisible();
+    const current = screen.locator('.index-letter.current');
+    const centre = async (letter: string) => {
+      const box = (await screen.getByRole('button', { name: `Jump to ${letter}` }).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    // The loading indicator covers the screen for a moment after it shows: slide again until
+    // the strip is what the finger meets.
+    await expect(async () => {
+      const from = await centre('B');
+      const to = await centre('K');
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 12 });
+      await page.mouse.up();
+      await expect(current).toHaveText('K', { timeout: 1000 });
+    }).toPass();
+    await expect(screen.locator('.divider', { hasText: /^K$/ })).toBeInViewport();
+    // Moving without a press does nothing.
+    const back = await centre('C');
+    await page.mouse.move(back.x, back.y, { steps: 4 });
+    await expect(current).toHaveText('K');
+  });
 });
