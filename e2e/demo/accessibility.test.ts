@@ -1,6 +1,11 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { DEMO_ACCESS_CODE } from '../../server/src/seed';
-import { expectAccessible, expectTapTargets } from '../support/accessibility';
+import {
+  expectAccessible,
+  expectTapTargets,
+  expectTextFits,
+  ZOOMED_200,
+} from '../support/accessibility';
 import { loginForm, newRoot, settledScreen } from '../support/app';
 
 // Every screen, filled with the demo event's data, as a delegate meets it.
@@ -23,11 +28,14 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
 }
 
-async function check(page: Page, label: string, filled: Locator): Promise<void> {
+/** What is checked on each screen once its content shows. */
+type Check = (label: string) => Promise<void>;
+
+/** Shows a screen's content, waits until it has settled, and checks it. */
+async function visit(page: Page, check: Check, label: string, filled: Locator): Promise<void> {
   await expect(filled.first()).toBeVisible();
   await settled(page);
-  await expectAccessible(page, label);
-  await expectTapTargets(page, label);
+  await check(label);
 }
 
 /** Opens a side-menu entry; it becomes the root of a new tab host. */
@@ -51,98 +59,116 @@ function inTab(page: Page, element: string): Locator {
   return page.locator(`.tab-stack > ${element}:not(.ion-page-hidden)`);
 }
 
-test.describe('every screen passes axe-core with the demo event', () => {
-  test.slow();
+const EVENT_SCREENS: [title: string, element: string, filled: string][] = [
+  ['About Us', 'app-about-us-page', '[data-testid="text"]'],
+  ['Event Information', 'app-event-info-page', '[data-testid="content-card"]'],
+  ['Conference Programme', 'app-conf-prog-page', 'table.res-tab'],
+  ['Hotel', 'app-hotel-page', '[data-testid="content-card"]'],
+  ['Visa', 'app-visa-page', '[data-testid="content-card"]'],
+  ['Conference Fees', 'app-conf-fees-page', '[data-testid="content-card"]'],
+  ['Speakers', 'app-speakers-page', '[data-testid="speaker"]'],
+  ['Sponsors', 'app-sponsors-page', '[data-testid="sponsor"]'],
+  ['Notifications', 'app-notifications-page', '[data-testid="notification"]'],
+  ['Contact Us', 'app-contact-us-page', '[data-testid="call"]'],
+];
 
-  test('home, side menu, popover and the event information', async ({ page }) => {
+/** The walks through the app, each from a fresh sign-in, checking every screen on the way. */
+const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
+  'home, side menu, popover and the event information': async (page, check) => {
     await signIn(page, ANNA);
     const home = page.locator('#main-frame > app-home-page');
-    await check(page, 'home', home.locator('.tile img'));
+    await visit(page, check, 'home', home.locator('.tile img'));
 
     await home.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await check(page, 'side menu', page.locator('[data-testid="side-menu"] ion-item'));
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await visit(page, check, 'side menu', page.locator('[data-testid="side-menu"] ion-item'));
+    // A menu still sliding in ignores a close: ask again until it has gone.
+    await expect(async () => {
+      await page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
 
     await home.getByRole('button', { name: 'Profile' }).click();
-    await check(page, 'popover', page.locator('ion-popover ion-item'));
-    await page.keyboard.press('Escape');
+    await visit(page, check, 'popover', page.locator('ion-popover ion-item'));
+    await page
+      .locator('ion-popover')
+      .evaluate((popover) => (popover as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-popover')).toHaveCount(0);
 
-    const screens: [title: string, element: string, filled: string][] = [
-      ['About Us', 'app-about-us-page', '[data-testid="text"]'],
-      ['Event Information', 'app-event-info-page', '[data-testid="content-card"]'],
-      ['Conference Programme', 'app-conf-prog-page', 'table.res-tab'],
-      ['Hotel', 'app-hotel-page', '[data-testid="content-card"]'],
-      ['Visa', 'app-visa-page', '[data-testid="content-card"]'],
-      ['Conference Fees', 'app-conf-fees-page', '[data-testid="content-card"]'],
-      ['Speakers', 'app-speakers-page', '[data-testid="speaker"]'],
-      ['Sponsors', 'app-sponsors-page', '[data-testid="sponsor"]'],
-      ['Notifications', 'app-notifications-page', '[data-testid="notification"]'],
-      ['Contact Us', 'app-contact-us-page', '[data-testid="call"]'],
-    ];
-    for (const [title, element, filled] of screens) {
+    for (const [title, element, filled] of EVENT_SCREENS) {
       await test.step(title, async () => {
         const screen = await fromMenu(page, title, element);
-        await check(page, title, screen.locator(filled));
+        await visit(page, check, title, screen.locator(filled));
       });
     }
-  });
+  },
 
-  test('the directory, a delegate, my profile and its two editors', async ({ page }) => {
+  'the directory, a delegate, my profile and its two editors': async (page, check) => {
     await signIn(page, ANNA);
     const directory = await fromMenu(page, 'Delegates', 'app-delegates-list-page');
-    await check(page, 'delegates', directory.getByTestId('delegate-row'));
+    await visit(page, check, 'delegates', directory.getByTestId('delegate-row'));
     await directory.getByTestId('delegate-row').first().click();
-    await check(
-      page,
-      'delegate detail',
-      inTab(page, 'app-delegate-detail-page').locator('ion-card'),
-    );
+    const detail = inTab(page, 'app-delegate-detail-page');
+    await visit(page, check, 'delegate detail', detail.locator('ion-card'));
     // A pushed screen shows the back button in the menu button's place.
-    await inTab(page, 'app-delegate-detail-page').locator('ion-back-button').click();
+    await detail.locator('ion-back-button').click();
     await expect(page.locator('app-delegate-detail-page')).toHaveCount(0);
 
     const profile = await fromMenu(page, 'My Profile', 'app-my-profile-page');
-    await check(page, 'my profile', profile.getByTestId('participant'));
+    await visit(page, check, 'my profile', profile.getByTestId('participant'));
     await profile.getByTestId('company').click();
     const company = inTab(page, 'app-company-update-page');
-    await check(page, 'company editor', company.locator('ion-input'));
+    await visit(page, check, 'company editor', company.locator('ion-input'));
     await company.locator('ion-back-button').click();
     await profile.getByTestId('participant').first().click();
-    await check(
-      page,
-      'participant editor',
-      inTab(page, 'app-participant-update-page').locator('ion-input'),
-    );
-  });
+    const participant = inTab(page, 'app-participant-update-page');
+    await visit(page, check, 'participant editor', participant.locator('ion-input'));
+  },
 
-  test('the meeting scheduler, the booking form and my schedule', async ({ page }) => {
+  'the meeting scheduler, the booking form and my schedule': async (page, check) => {
     await signIn(page, ANNA);
     const scheduler = await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
-    await check(page, 'meeting scheduler', scheduler.locator('.entry'));
+    await visit(page, check, 'meeting scheduler', scheduler.locator('.entry'));
     await scheduler.locator('.entry.available').first().click();
-    await check(
-      page,
-      'booking form',
-      inTab(page, 'app-schedule-meeting-page').locator('ion-select'),
-    );
+    const form = inTab(page, 'app-schedule-meeting-page');
+    await visit(page, check, 'booking form', form.locator('ion-select'));
 
     await page.locator('ion-tab-button[data-command="schedule"]').click();
     const schedule = page.locator('#main-frame app-my-schedule-page:not(.ion-page-hidden)');
-    await check(page, 'my schedule', schedule.getByTestId('row'));
-  });
+    await visit(page, check, 'my schedule', schedule.getByTestId('row'));
+  },
 
-  test('acting for a colleague and the meeting documents', async ({ page }) => {
+  'acting for a colleague and the meeting documents': async (page, check) => {
     await signIn(page, MATEO);
     const meetings = await fromMenu(page, 'Meeting Scheduler', 'app-delegate-meeting-page');
-    await check(page, 'delegate meetings', meetings.locator('ion-item'));
-
+    await visit(page, check, 'delegate meetings', meetings.locator('ion-item'));
     const documents = await fromMenu(page, 'Meeting Documents', 'app-scheduler-page');
-    await check(page, 'meeting documents', documents.locator('ion-item'));
-
+    await visit(page, check, 'meeting documents', documents.locator('ion-item'));
     const schedules = await fromMenu(page, 'My Schedule', 'app-delegate-schedule-page');
-    await check(page, 'delegate schedules', schedules.locator('ion-item'));
-  });
+    await visit(page, check, 'delegate schedules', schedules.locator('ion-item'));
+  },
+};
+
+test.describe('every screen passes axe-core with the demo event', () => {
+  test.slow();
+  for (const [name, walk] of Object.entries(WALKS)) {
+    test(name, async ({ page }) => {
+      await walk(page, async (label) => {
+        await expectAccessible(page, label);
+        await expectTapTargets(page, label);
+      });
+    });
+  }
+});
+
+test.describe('every screen keeps its text whole at 200 % zoom', () => {
+  test.slow();
+  test.use(ZOOMED_200);
+  for (const [name, walk] of Object.entries(WALKS)) {
+    test(name, async ({ page }) => {
+      await walk(page, (label) => expectTextFits(page, label));
+    });
+  }
 });

@@ -96,7 +96,10 @@ export async function expectTextFits(page: Page, label: string): Promise<void> {
         if ((ellipsed || (clips && text)) && element.scrollWidth > element.clientWidth + 1) {
           const root = element.getRootNode();
           const shown = root instanceof ShadowRoot ? (root.host as HTMLElement) : element;
-          found.push(`${shown.tagName.toLowerCase()} "${shown.textContent?.trim().slice(0, 30)}"`);
+          const part = shown === element ? '' : ` (its .${element.className.split(' ')[0]})`;
+          found.push(
+            `${shown.tagName.toLowerCase()} "${shown.textContent?.trim().slice(0, 30)}"${part}`,
+          );
         }
       }
     };
