@@ -1,26 +1,13 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { DEMO_ACCESS_CODE } from '../../server/src/seed';
 import {
   expectAccessible,
   expectTapTargets,
   expectTextFits,
   ZOOMED_200,
 } from '../support/accessibility';
-import { loginForm, newRoot, settledScreen } from '../support/app';
+import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
 
 // Every screen, filled with the demo event's data, as a delegate meets it.
-
-const ANNA = 'anna.berg@nordlicht-spedition.example'; // meeting module "1"
-const MATEO = 'mateo.hansen@atlantico-logistica.example'; // meeting module "2"
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  const form = loginForm(page);
-  await form.email.fill(email);
-  await form.password.fill(DEMO_ACCESS_CODE);
-  await form.submit.click();
-  await settledScreen(page, 'app-home-page');
-}
 
 /** Waits until the screen's loading indicator has closed itself and a pushed screen has landed. */
 async function settled(page: Page): Promise<void> {
@@ -38,27 +25,6 @@ async function visit(page: Page, check: Check, label: string, filled: Locator): 
   await check(label);
 }
 
-/** Opens a side-menu entry; it becomes the root of a new tab host. */
-async function fromMenu(page: Page, title: string, element: string): Promise<Locator> {
-  await newRoot(page, 'app-tab-content-page', async () => {
-    await page
-      .locator('#main-frame > .ion-page:not(.ion-page-hidden) ion-menu-button')
-      .first()
-      .click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page
-      .locator('[data-testid="side-menu"] ion-item')
-      .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
-      .click();
-  });
-  return inTab(page, element);
-}
-
-/** The screen on top of the selected tab's own stack. */
-function inTab(page: Page, element: string): Locator {
-  return page.locator(`.tab-stack > ${element}:not(.ion-page-hidden)`);
-}
-
 const EVENT_SCREENS: [title: string, element: string, filled: string][] = [
   ['About Us', 'app-about-us-page', '[data-testid="text"]'],
   ['Event Information', 'app-event-info-page', '[data-testid="content-card"]'],
@@ -72,6 +38,16 @@ const EVENT_SCREENS: [title: string, element: string, filled: string][] = [
   ['Contact Us', 'app-contact-us-page', '[data-testid="call"]'],
 ];
 
+/** Closes the side menu; one still sliding in ignores a close, so ask until it has gone. */
+async function closeMenu(page: Page): Promise<void> {
+  await expect(async () => {
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
+  }).toPass();
+}
+
 /** The walks through the app, each from a fresh sign-in, checking every screen on the way. */
 const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
   'home, side menu, popover and the event information': async (page, check) => {
@@ -82,13 +58,7 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await home.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await visit(page, check, 'side menu', page.locator('[data-testid="side-menu"] ion-item'));
-    // A menu still sliding in ignores a close: ask again until it has gone.
-    await expect(async () => {
-      await page
-        .locator('ion-menu')
-        .evaluate((menu) => (menu as HTMLElement & { close(): Promise<boolean> }).close());
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 1000 });
-    }).toPass();
+    await closeMenu(page);
 
     await home.getByRole('button', { name: 'Profile' }).click();
     await visit(page, check, 'popover', page.locator('ion-popover ion-item'));
@@ -131,6 +101,10 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await signIn(page, ANNA);
     const scheduler = await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
     await visit(page, check, 'meeting scheduler', scheduler.locator('.entry'));
+    await scheduler.locator('ion-menu-button').click();
+    const chosen = page.locator('[data-testid="side-menu"] ion-item.active-entry');
+    await visit(page, check, 'side menu in the meeting mode', chosen);
+    await closeMenu(page);
     await scheduler.locator('.entry.available').first().click();
     const form = inTab(page, 'app-schedule-meeting-page');
     await visit(page, check, 'booking form', form.locator('ion-select'));

@@ -1,5 +1,5 @@
-import { Download, expect, Page, test } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { expect, Page, test } from '@playwright/test';
+import { calendarFile, events } from '../support/calendar-file';
 import { fixture } from '../support/service';
 import { commandButton, openMeetingMode, tabScreen } from './schedule-support';
 
@@ -10,33 +10,6 @@ async function openSchedule(page: Page, answer: unknown = fixture('my_schedule')
   await commandButton(page, 'schedule').click();
   await expect(schedule(page).getByTestId('day')).not.toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function calendarFile(page: Page, click: () => Promise<void>) {
-  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
-  return { name: download.suggestedFilename(), text: await text(download) };
-}
-
-async function text(download: Download): Promise<string> {
-  return readFile(await download.path(), 'utf8');
-}
-
-/** The events of an iCalendar text, each as its properties (folded lines joined). */
-function events(ics: string): Record<string, string>[] {
-  const lines = ics.replace(/\r\n[ \t]/g, '').split('\r\n');
-  const found: Record<string, string>[] = [];
-  let current: Record<string, string> | null = null;
-  for (const line of lines) {
-    if (line === 'BEGIN:VEVENT') current = {};
-    else if (line === 'END:VEVENT' && current) {
-      found.push(current);
-      current = null;
-    } else if (current) {
-      const colon = line.indexOf(':');
-      current[line.slice(0, colon)] = line.slice(colon + 1);
-    }
-  }
-  return found;
 }
 
 test('a confirmed meeting goes to the calendar with its times, and again under the same UID', async ({

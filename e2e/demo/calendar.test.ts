@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { calendarFile, events } from '../support/calendar-file';
+import { ANNA, fromMenu, signIn } from '../support/demo';
+
+test('a confirmed meeting of the demo goes to the calendar twice as one entry', async ({
+  page,
+}) => {
+  await signIn(page, ANNA);
+  await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
+  const schedule = await fromMenu(page, 'My Schedule', 'app-my-schedule-page');
+  const offered = schedule
+    .getByTestId('row')
+    .filter({ has: page.getByRole('button', { name: 'Add to calendar' }) });
+  await expect(offered.first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const row = offered.first();
+  const times = (await row.locator('.times').first().innerText()).split(' - ');
+  const day = await schedule
+    .getByTestId('day')
+    .filter({ has: row })
+    .locator('.heading1')
+    .innerText();
+  const add = () => row.getByRole('button', { name: 'Add to calendar' }).click();
+  const [first] = events((await calendarFile(page, add)).text);
+  const [second] = events((await calendarFile(page, add)).text);
+
+  // "Tuesday, 18 May 2027" and "09:00" as the event's own wall-clock time.
+  const date = new Date(`${day.replace(/^\w+, /, '')} UTC`).toISOString().slice(0, 10);
+  const stamp = (time: string | undefined) =>
+    `${date.replaceAll('-', '')}T${time?.replace(':', '')}00`;
+  expect(first).toMatchObject({ DTSTART: stamp(times[0]), DTEND: stamp(times[1]) });
+  expect(first?.['SUMMARY']).toMatch(/^Meeting with /);
+  expect(first?.['UID']).toMatch(/^meeting-.+@/);
+  expect(second?.['UID']).toBe(first?.['UID']);
+});
