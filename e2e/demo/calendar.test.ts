@@ -8,19 +8,14 @@ test('a confirmed meeting of the demo goes to the calendar twice as one entry', 
   await signIn(page, ANNA);
   await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
   const schedule = await fromMenu(page, 'My Schedule', 'app-my-schedule-page');
-  const offered = schedule
-    .getByTestId('row')
-    .filter({ has: page.getByRole('button', { name: 'Add to calendar' }) });
-  await expect(offered.first()).toBeVisible();
+  const addButton = page.getByRole('button', { name: 'Add to calendar' });
+  const card = schedule.getByTestId('day').filter({ has: addButton }).first();
+  const row = card.getByTestId('row').filter({ has: addButton }).first();
+  await expect(row).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  const row = offered.first();
   const times = (await row.locator('.times').first().innerText()).split(' - ');
-  const day = await schedule
-    .getByTestId('day')
-    .filter({ has: row })
-    .locator('.heading1')
-    .innerText();
+  const day = await card.locator('.heading1').innerText();
   const add = () => row.getByRole('button', { name: 'Add to calendar' }).click();
   const [first] = events((await calendarFile(page, add)).text);
   const [second] = events((await calendarFile(page, add)).text);

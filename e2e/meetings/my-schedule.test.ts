@@ -124,9 +124,6 @@ test('shows a card per day with each slot coloured by its state and its swipe ac
 
 test('swiping a row to the left uncovers its action strip', async ({ page }) => {
   await openSchedule(page);
-  // The loading indicator is modal: a finger lands on it while it shows.
-  await expect(page.locator('ion-loading')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   const row = rows(page).nth(2);
   const box = (await row.boundingBox())!;
   const y = Math.round(box.y + box.height / 2);
@@ -138,13 +135,17 @@ test('swiping a row to the left uncovers its action strip', async ({ page }) => 
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
     });
-  await finger('touchStart', start);
-  for (let step = 1; step <= 12; step++) {
-    await nextFrame();
-    await finger('touchMove', start - step * 15);
-  }
-  await finger('touchEnd');
-  await expect(row).toHaveClass(/item-sliding-active-options-end/);
+  // The loading indicator is modal: a finger that lands on it while it shows swipes nothing,
+  // so swipe again until the row has opened.
+  await expect(async () => {
+    await finger('touchStart', start);
+    for (let step = 1; step <= 12; step++) {
+      await nextFrame();
+      await finger('touchMove', start - step * 15);
+    }
+    await finger('touchEnd');
+    await expect(row).toHaveClass(/item-sliding-active-options-end/, { timeout: 1000 });
+  }).toPass();
   await expect(row.getByRole('button', { name: 'Unblock' })).toBeInViewport();
 });
 
