@@ -27,8 +27,11 @@ test.describe('meeting scheduler', () => {
     const andrea = screen.locator('.entry').filter({ hasText: 'ANDREA' });
     await expect(andrea).toHaveClass(/not-available/);
     await expect(andrea).toHaveCSS('background-color', 'rgba(47, 47, 47, 0.11)');
+    // A screen reader hears what the tint shows.
+    await expect(andrea.locator('.visually-hidden')).toHaveText('Cannot be booked:');
     const jan = screen.locator('.entry').filter({ hasText: 'Jan Olsen' });
     await expect(jan).toHaveClass(/\bavailable\b/);
+    await expect(jan.locator('.visually-hidden')).toHaveCount(0);
     await expect(jan).toHaveCSS('border-bottom', '1px solid rgb(204, 204, 204)');
     await expect(jan).toHaveText(
       'Name: Jan Olsen Email: jan.olsen@fjord.example Company: Fjord Freight Country: Norway',
