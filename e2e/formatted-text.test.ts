@@ -1,21 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { installXssHook, readVectors } from './support/xss';
 
 /*
  * Every line of the shared XSS vectors, sanitized by the app's formatted-text rule and put
  * into a live page in Chromium. A vector that runs calls window.__xss(ID) (or posts
  * "__xss:ID" from a frame); see the header of xss-vectors.txt.
  */
-
-interface Vector {
-  id: string;
-  trigger: string;
-  fragment: string;
-}
 
 interface SanitizerBundle {
   sanitizeFragment(html: unknown): string;
@@ -30,18 +24,6 @@ declare global {
 }
 
 const ROOT = join(__dirname, '..');
-const VECTORS_FILE = join(ROOT, 'e2e', 'data', 'xss-vectors.txt');
-
-function readVectors(): Vector[] {
-  return readFileSync(VECTORS_FILE, 'utf8')
-    .split('\n')
-    .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-    .map((line) => {
-      const [id, trigger, , ...rest] = line.split('\t');
-      return { id, trigger, fragment: rest.join('\t').replaceAll('{NUL}', '\u0000') };
-    });
-}
-
 const vectors = readVectors();
 const INTERACTIVE = new Set(['hover', 'click', 'focus']);
 
@@ -93,17 +75,7 @@ interface Watch {
 /** Opens the blank page with the detection hook in place; records foreign requests and popups. */
 async function openBlankPage(page: Page): Promise<Watch> {
   const watch: Watch = { foreign: [], popups: [], navigations: [] };
-  await page.addInitScript(() => {
-    const ran: string[] = [];
-    const record = (id: unknown) => ran.push(String(id).toUpperCase());
-    Object.defineProperty(window, '__xssRan', { value: ran });
-    // Not writable: a fragment must not be able to clobber or replace the hook.
-    Object.defineProperty(window, '__xss', { value: record, writable: false });
-    window.addEventListener('message', (event) => {
-      const data = String(event.data);
-      if (data.startsWith('__xss:')) record(data.slice('__xss:'.length));
-    });
-  });
+  await installXssHook(page);
   await page.route(
     (url) => url.origin !== origin,
     (route) => {

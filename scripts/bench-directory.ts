@@ -13,7 +13,7 @@ import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
-import { median } from './bench-stats';
+import { median, PHONE } from './bench-stats';
 import { openWithSession } from '../e2e/support/app';
 import {
   countPageNodes,
@@ -56,11 +56,8 @@ async function signedInSession(localOrigin: string): Promise<Record<string, unkn
 /** A phone-sized page whose service requests go to the local reference service. */
 async function phonePage(browser: Browser, localOrigin: string, session: Record<string, unknown>) {
   const context = await browser.newContext({
+    ...PHONE,
     baseURL: `http://127.0.0.1:${WWW_PORT}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
   });
   const page = await context.newPage();
   await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {

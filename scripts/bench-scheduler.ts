@@ -9,6 +9,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
+import { median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { countElements } from './dom-count';
 import { serveWww } from './serve-www';
@@ -30,12 +31,6 @@ const KEYS = [
   'Backspace',
   'Backspace',
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 interface BenchWindow {
   bench: { answerAt: number; shownAt: number; keyAt: number; paints: number[] };
@@ -167,12 +162,7 @@ export async function benchScheduler(): Promise<void> {
     const serviceBase = new URL(environment.serviceBaseUrl);
 
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       // Later routes come first: everything else leaves nothing to wait for.
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -8,7 +8,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/ui/email-rule';
 import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
-import { median } from './bench-stats';
+import { median, PHONE } from './bench-stats';
 import { benchDirectory } from './bench-directory';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -40,12 +40,7 @@ async function main() {
 
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       // The service is not part of start-up: its answers never arrive here.
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -1,8 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { recordOpenedWindows } from '../support/app';
 import { Answer, fakeService } from '../support/service';
+import { installXssHook, readVectors, vectorsThatRan } from '../support/xss';
 import {
   INFO_SCREENS,
   InfoScreen,
@@ -17,18 +16,7 @@ import {
  * in the app itself. A vector that runs calls window.__xss(ID); see xss-vectors.txt.
  */
 
-interface Vector {
-  id: string;
-  fragment: string;
-}
-
-const vectors: Vector[] = readFileSync(join(__dirname, '..', 'data', 'xss-vectors.txt'), 'utf8')
-  .split('\n')
-  .filter((line) => line.trim() !== '' && !line.startsWith('#'))
-  .map((line) => {
-    const [id, , , ...rest] = line.split('\t');
-    return { id, fragment: rest.join('\t').replaceAll('{NUL}', '\u0000') };
-  });
+const vectors = readVectors();
 
 /*
  * A screen of one record holds every vector at once, sanitized as one fragment: the safe
@@ -106,17 +94,7 @@ interface Watch {
 
 async function watchPage(page: Page): Promise<Watch> {
   const watch: Watch = { requests: [], navigations: [], popups: [] };
-  await page.addInitScript(() => {
-    const ran: string[] = [];
-    const record = (id: unknown) => ran.push(String(id).toUpperCase());
-    Object.defineProperty(window, '__xssRan', { value: ran });
-    // Not writable: a fragment must not be able to clobber or replace the hook.
-    Object.defineProperty(window, '__xss', { value: record, writable: false });
-    window.addEventListener('message', (event) => {
-      const data = String(event.data);
-      if (data.startsWith('__xss:')) record(data.slice('__xss:'.length));
-    });
-  });
+  await installXssHook(page);
   page.on('request', (request) => watch.requests.push(request.url()));
   page.context().on('page', (popup) => watch.popups.push(popup.url()));
   page.on('framenavigated', (frame) => {
@@ -196,9 +174,7 @@ test.describe('formatted members hold no active content', () => {
         return found;
       });
       expect(problems).toEqual([]);
-      expect(
-        await page.evaluate(() => (window as unknown as { __xssRan: string[] }).__xssRan),
-      ).toEqual([]);
+      expect(await vectorsThatRan(page)).toEqual([]);
       expect(watch.requests.filter((url) => url.includes('attacker.invalid'))).toEqual([]);
       // mailto: and tel: links are handed to the phone's own apps; nothing else leaves the web.
       expect(watch.requests.filter((url) => !/^(?:https?|mailto|tel):/i.test(url))).toEqual([]);
