@@ -118,7 +118,8 @@ test.describe('signing in', () => {
     await signIn(page);
     const indicator = page.locator('ion-loading', { hasText: 'Authenticating...' });
     await expect(indicator).toContainText('Authenticating...');
-    await page.waitForTimeout(1500);
+    // Unlike "Please wait...", it has no duration of its own: only the answer closes it.
+    await expect(indicator).toHaveJSProperty('duration', 0);
     await expect(indicator).toBeVisible();
     release();
     await expect(indicator).toHaveCount(0);

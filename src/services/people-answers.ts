@@ -4,7 +4,6 @@ import {
   CompanyShown,
   Id,
   idOf,
-  NO_COMPANY_SHOWN,
   recordOf,
   recordsOf,
   shownText,
@@ -44,10 +43,6 @@ export function delegateRowsOf(answer: Answer): DelegateRow[] {
   return recordsOf(answer, 'msg').map(delegateRowOf);
 }
 
-/** The company card of a delegate. */
-export type CompanyDetail = CompanyShown;
-export const EMPTY_COMPANY_DETAIL = NO_COMPANY_SHOWN;
-
 /** One participant of a delegate's company, as the detail screen shows it. */
 export interface DelegateParticipant {
   participant_image: string | null;
@@ -62,7 +57,7 @@ export interface DelegateDetail {
   companyTitle: string;
   participantTitle: string;
   profileImage: string | null;
-  companyDetail: CompanyDetail;
+  companyDetail: CompanyShown;
   delegateDetail: DelegateParticipant[];
 }
 

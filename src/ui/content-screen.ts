@@ -22,6 +22,9 @@ export abstract class ContentScreen {
   /** The stack that holds this screen: its tab's own, or the main frame. */
   protected readonly nav = inject(IonNav);
 
+  /** The header's title, as the service sent it; empty until an answer gives one. */
+  protected readonly pageTitle = signal<string | null>('');
+
   /** The screen's last answer, whole. */
   protected readonly responseData = signal<Answer>(undefined);
 

@@ -79,7 +79,6 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   private readonly fileAddresses = inject(FILE_ADDRESSES);
   private readonly fileUpload = inject(FILE_UPLOAD);
 
-  protected readonly pageTitle = signal<string | null>(null);
   /** Background of the picture area. */
   protected readonly profileImage = signal<string | null>(null);
   /** The picture in the circular frame: the current one, then the one chosen. */

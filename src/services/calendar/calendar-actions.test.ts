@@ -44,8 +44,6 @@ describe('CalendarActions', () => {
     expect(actions.canAdd(day, requested)).toBe(false);
     expect(actions.canAdd(nextDay, workshop)).toBe(true);
     expect(actions.canAdd(unreadable, workshop)).toBe(false);
-    expect(actions.canAddAll([day, unreadable])).toBe(true);
-    expect(actions.canAddAll([unreadable, { meeting_date: 'Tuesday, 18 May 2027' }])).toBe(false);
   });
 
   it('hand one entry, or all, to the calendar under the same UIDs', async () => {

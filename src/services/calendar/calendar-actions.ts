@@ -14,7 +14,7 @@ export const SCHEDULE_FILE = 'vembra-schedule.ics';
  *
  * - "Add to calendar" on a row only where `canAdd(day, slot)`: a confirmed meeting or an
  *   attended workshop whose date and times read with certainty; it calls `addToCalendar`.
- * - "Add all to calendar" only where `canAddAll(days)`; it calls `addAllToCalendar(days)`.
+ * - "Add all to calendar" where any row can be added; it calls `addAllToCalendar(days)`.
  * - Both resolve to 'shared', 'cancelled' (the person closed the share sheet: say nothing)
  *   or 'failed' (logged; worth a message). They never reject. Adding again, alone or all,
  *   updates the calendar's entries: each meeting keeps its UID.
@@ -30,10 +30,6 @@ export class CalendarActions {
 
   canAdd(day: unknown, slot: unknown): boolean {
     return calendarEntry(day, slot) !== null;
-  }
-
-  canAddAll(days: unknown): boolean {
-    return calendarEntries(days).length > 0;
   }
 
   addToCalendar(day: unknown, slot: unknown): Promise<CalendarExportOutcome> {

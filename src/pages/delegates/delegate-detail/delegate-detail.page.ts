@@ -10,14 +10,9 @@ import {
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Id } from '../../../services/answers';
+import { CompanyShown, Id, NO_COMPANY_SHOWN } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
-import {
-  CompanyDetail,
-  DelegateParticipant,
-  delegateDetailOf,
-  EMPTY_COMPANY_DETAIL,
-} from '../../../services/people-answers';
+import { DelegateParticipant, delegateDetailOf } from '../../../services/people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
@@ -41,11 +36,10 @@ export class DelegateDetailPage extends ContentScreen implements OnInit {
   /** The delegate whose row was tapped, as the directory row held it. */
   readonly participant_id = input<Id | null>();
 
-  protected readonly pageTitle = signal('');
   protected readonly companyTitle = signal('');
   protected readonly participantTitle = signal('');
   protected readonly profileImage = signal<string | null>(null);
-  protected readonly companyDetail = signal<CompanyDetail>(EMPTY_COMPANY_DETAIL);
+  protected readonly companyDetail = signal<CompanyShown>(NO_COMPANY_SHOWN);
   protected readonly delegateDetail = signal<DelegateParticipant[]>([]);
 
   /** The company item's four lines; mail and website act on the value as sent. */

@@ -49,7 +49,6 @@ export class DelegatesListPage extends ContentScreen {
   private readonly data = inject(DataProvider);
   private readonly auth = inject(AuthProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly delegateItems = signal<DelegateRow[]>([]);
   protected readonly hasMoreData = signal(true);
   protected readonly delegateBackground = signal<string | null>(null);

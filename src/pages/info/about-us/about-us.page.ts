@@ -18,7 +18,6 @@ import { HeaderBar } from '../../../ui/header-bar';
 export class AboutUsPage extends ContentScreen {
   private readonly data = inject(DataProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly aboutDetail = signal<AboutDetail>({ text: '', image: '' });
 
   constructor() {

@@ -29,7 +29,6 @@ const EMPTY_CONTACT: ContactDetail = {
 export class ContactUsPage extends ContentScreen {
   private readonly data = inject(DataProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly contactDetail = signal<ContactDetail>(EMPTY_CONTACT);
   protected readonly callIcon = iconName('ios-call') ?? undefined;
   protected readonly mailIcon = iconName('ios-mail') ?? undefined;

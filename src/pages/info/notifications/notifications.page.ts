@@ -21,7 +21,6 @@ import { HeaderBar } from '../../../ui/header-bar';
 export class NotificationsPage extends ContentScreen {
   private readonly data = inject(DataProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly notificationDetail = signal<EventNotification[]>([]);
 
   constructor() {

@@ -36,7 +36,6 @@ export function inLinesOfTwo<T>(items: readonly T[]): T[][] {
 export class SpeakersPage extends ContentScreen {
   private readonly data = inject(DataProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly speakers = signal<Speaker[]>([]);
   protected readonly lines = computed(() => inLinesOfTwo(this.speakers()));
 

@@ -19,7 +19,6 @@ import { HeaderBar } from '../../../ui/header-bar';
 export class SponsorsPage extends ContentScreen {
   private readonly data = inject(DataProvider);
 
-  protected readonly pageTitle = signal('');
   protected readonly sponsors = signal<Sponsor[]>([]);
 
   constructor() {

@@ -13,7 +13,6 @@ import { cssUrl } from '../../../ui/css-url';
 export abstract class ChooserScreen extends ContentScreen {
   private readonly auth = inject(AuthProvider);
 
-  protected readonly pageTitle = signal('');
   /** The background picture's address; absent until the background answer arrives. */
   protected readonly background = signal<string | undefined>(undefined);
   protected readonly backgroundData = signal<Answer>(undefined);

@@ -44,7 +44,6 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   readonly participant_id = input<Id | null>();
   readonly table_id = input<Id | null>();
 
-  protected readonly pageTitle = signal('');
   protected readonly alertMsg = signal('');
   protected readonly delegateDetail = signal<SchedulerEntry[] | undefined>(undefined);
   /** The text in the search bar, applied also to a list that arrives after it was typed. */

@@ -61,7 +61,6 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   readonly participant_id = input<Id | null>();
   readonly table_id = input<Id | null>();
 
-  protected readonly pageTitle = signal('');
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
   /** The answer to the last action, whole. */
   protected readonly optionData = signal<Answer>(undefined);
@@ -75,7 +74,9 @@ export class MySchedulePage extends ContentScreen implements OnInit {
       })),
     })),
   );
-  protected readonly calendarAll = computed(() => this.calendar.canAddAll(this.meetingDetail()));
+  protected readonly calendarAll = computed(() =>
+    this.days().some((day) => day.rows.some((row) => row.calendar)),
+  );
   protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
   private shown: { participant_id: Id; table_id: Id } | null = null;
@@ -114,7 +115,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     if (answer === undefined) return;
     // The alert stays open while the new root loads.
     if (isSuccess(answer)) void this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage', {});
+    await setRootScreen(this.nav, 'MySchedulePage');
   }
 
   /** Shows a slot's own message; nothing is sent. */

@@ -59,7 +59,6 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
   readonly login_table_id = input<Id | null>();
   readonly schedule_with_participant_id = input<Id | null>();
 
-  protected readonly pageTitle = signal('');
   protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
   /** The last booking answer, whole. */
@@ -133,6 +132,6 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
     void loader.close();
     if (answer === undefined) return;
     if (isSuccess(answer)) await this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage', {});
+    await setRootScreen(this.nav, 'MySchedulePage');
   }
 }

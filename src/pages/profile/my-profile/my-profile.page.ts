@@ -43,7 +43,6 @@ import { iconName } from '../../../ui/icons';
 export class MyProfilePage extends ContentScreen {
   private readonly auth = inject(AuthProvider);
 
-  protected readonly pageTitle = signal<string | null>(null);
   protected readonly companyTitle = signal<string | null>(null);
   protected readonly participantTitle = signal<string | null>(null);
   protected readonly profileImage = signal<string | null>(null);
