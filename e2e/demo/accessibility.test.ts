@@ -13,7 +13,24 @@ import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
+  // Overlays and pages move by web animations: read the screen once none is running.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            // A spinner turns for ever; it is not a screen on its way in.
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 }
+
+/** The header title, once the screen's answer has filled it. */
+const titled = (screen: Locator) => screen.locator('ion-title').filter({ hasText: /\S/ });
 
 /** What is checked on each screen once its content shows. */
 type Check = (label: string) => Promise<void>;
@@ -90,11 +107,11 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await visit(page, check, 'my profile', profile.getByTestId('participant'));
     await profile.getByTestId('company').click();
     const company = inTab(page, 'app-company-update-page');
-    await visit(page, check, 'company editor', company.locator('ion-input'));
+    await visit(page, check, 'company editor', titled(company));
     await company.locator('ion-back-button').click();
     await profile.getByTestId('participant').first().click();
     const participant = inTab(page, 'app-participant-update-page');
-    await visit(page, check, 'participant editor', participant.locator('ion-input'));
+    await visit(page, check, 'participant editor', titled(participant));
   },
 
   'the meeting scheduler, the booking form and my schedule': async (page, check) => {
@@ -107,7 +124,7 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await closeMenu(page);
     await scheduler.locator('.entry.available').first().click();
     const form = inTab(page, 'app-schedule-meeting-page');
-    await visit(page, check, 'booking form', form.locator('ion-select'));
+    await visit(page, check, 'booking form', titled(form));
 
     await page.locator('ion-tab-button[data-command="schedule"]').click();
     const schedule = page.locator('#main-frame app-my-schedule-page:not(.ion-page-hidden)');
