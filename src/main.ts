@@ -1,8 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
+import { provideIonic } from './app/ionic-providers';
 import { registerIcons } from './ui/icons';
 
 registerIcons();
@@ -11,7 +11,7 @@ bootstrapApplication(AppShell, {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       // Today's name of the old "ios-arrow-back" chevron.
       backButtonIcon: 'chevron-back',

@@ -1,4 +1,10 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  Type,
+} from '@angular/core';
 import { DebugLog } from '../app/debug-log';
 import { asText } from '../services/answers';
 import { DIALER } from '../services/device/dialer';
@@ -59,7 +65,9 @@ class Indicator implements IndicatorHandle {
 /** The operations every screen shares: indicators, alerts, the popover menu, links, calls, mail. */
 @Injectable({ providedIn: 'root' })
 export class ScreenHelpers {
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
+  /** Injectors for the controllers that Ionic does not provide in root (the popover's). */
+  private readonly ownInjectors = new Map<Type<unknown>, EnvironmentInjector>();
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly dialer = inject(DIALER);
   private readonly composer = inject(MAIL_COMPOSER);
@@ -148,6 +156,14 @@ export class ScreenHelpers {
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
-    return this.injector.get(await load());
+    const type = await load();
+    const provided = this.injector.get(type, null, { optional: true });
+    if (provided) return provided;
+    let own = this.ownInjectors.get(type);
+    if (!own) {
+      own = createEnvironmentInjector([type], this.injector);
+      this.ownInjectors.set(type, own);
+    }
+    return own.get(type);
   }
 }
