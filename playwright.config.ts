@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium-path';
-import { E2E_DEMO_BUILD, PRODUCTION_BUILD } from './scripts/build-folders';
+import { PRODUCTION_BUILD } from './scripts/build-folders';
 import { sharedFreePort } from './scripts/free-port';
 
-// Each run starts its own servers on free ports, so that a run never meets another run's
-// servers nor `npm start`'s demo.
+// Each run serves the production build on a free port, so that a run never meets another
+// run's server nor `npm start`'s demo; each worker of the demo tests starts a demo service of
+// its own (e2e/support/demo-service.ts).
 const APP_PORT = sharedFreePort('E2E_APP_PORT');
-const DEMO_PORT = sharedFreePort('E2E_DEMO_PORT');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,24 +27,12 @@ export default defineConfig({
     // The production build with the service's answers from fixtures.
     { name: 'app', testIgnore: 'demo/**' },
     // The development build against the reference service, as `npm start` runs them.
-    {
-      name: 'demo',
-      testMatch: 'demo/**/*.test.ts',
-      use: { baseURL: `http://localhost:${DEMO_PORT}` },
-    },
+    { name: 'demo', testMatch: 'demo/**/*.test.ts' },
   ],
-  webServer: [
-    {
-      command: `tsx scripts/serve-www.ts ${APP_PORT} ${PRODUCTION_BUILD}`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `tsx server/src/main.ts --port ${DEMO_PORT} --db test-results/demo.sqlite --reset --www ${E2E_DEMO_BUILD}`,
-      url: `http://127.0.0.1:${DEMO_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
+  webServer: {
+    command: `tsx scripts/serve-www.ts ${APP_PORT} ${PRODUCTION_BUILD}`,
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
 });

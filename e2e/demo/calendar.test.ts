@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/demo-service';
 import { calendarFile, events } from '../support/calendar-file';
 import { ANNA, fromMenu, signIn } from '../support/demo';
 

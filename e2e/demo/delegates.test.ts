@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/demo-service';
 import { loginForm, topScreen } from '../support/app';
 import {
   delegateRows,

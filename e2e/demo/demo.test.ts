@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/demo-service';
 import { loginForm, newRoot, topScreen } from '../support/app';
 
 // The demo event's first delegate, as the README and the service's start-up text give it.

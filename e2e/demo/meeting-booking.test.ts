@@ -1,35 +1,31 @@
-import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { Db } from '../../server/src/db';
+import { expect, test } from '../support/demo-service';
 import { loginForm, topScreen } from '../support/app';
 
 const ACCESS_CODE = 'vembra2027';
 
 /**
  * A meeting module "1" delegate whom the other journeys leave alone (they use the first
- * demo delegates), read from the event database that the demo service of these tests runs on.
+ * demo delegates), read from the event database of the demo service.
  */
-function bookingDelegate(): string {
-  const db = new Database('test-results/demo.sqlite', { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare(
-        `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
-         WHERE c.meeting_variant = '1' ORDER BY c.id DESC, p.id LIMIT 1`,
-      )
-      .get() as { email: string };
-    return row.email;
-  } finally {
-    db.close();
-  }
+function bookingDelegate(db: Db): string {
+  const row = db
+    .prepare(
+      `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
+       WHERE c.meeting_variant = '1' ORDER BY c.id DESC, p.id LIMIT 1`,
+    )
+    .get() as { email: string };
+  return row.email;
 }
 
 test('a variant "1" delegate finds a participant, books a free slot and lands on my schedule', async ({
   page,
+  demo,
 }) => {
   await test.step('sign in and open the meeting scheduler from its home tile', async () => {
     await page.goto('/');
     const form = loginForm(page);
-    await form.email.fill(bookingDelegate());
+    await form.email.fill(bookingDelegate(demo.db));
     await form.password.fill(ACCESS_CODE);
     await form.submit.click();
     await topScreen(page, 'app-home-page')

@@ -1,4 +1,5 @@
-import { expect, Request, test } from '@playwright/test';
+import { Request } from '@playwright/test';
+import { expect, test } from '../support/demo-service';
 import { delegateIdentity } from '../../server/src/seed';
 import { expectAlert, signIn, topScreen } from '../support/app';
 import { field, formValues, jpegBytes } from '../profile/profile-support';

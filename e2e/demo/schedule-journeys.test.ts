@@ -1,4 +1,5 @@
-import { Browser, expect, Locator, Page, test } from '@playwright/test';
+import { Browser, Locator, Page } from '@playwright/test';
+import { expect, test } from '../support/demo-service';
 import { delegateIdentity, DEMO_ACCESS_CODE } from '../../server/src/seed';
 import { expectAlert, loginForm, topScreen } from '../support/app';
 
@@ -11,7 +12,7 @@ function delegate(id: number, company: string) {
 }
 type Delegate = ReturnType<typeof delegate>;
 
-// Delegates no other journey uses, so that journeys can run side by side on one event.
+// Delegates no other journey uses, so that a journey never meets what another one changed.
 const VOLGA = delegate(100, 'Volga Trade Partners');
 const SILK_ROAD = delegate(109, 'Silk Road Express');
 const ADRIATIC = delegate(93, 'Adriatic Sea Logistics');
@@ -222,16 +223,23 @@ test('a variant "2" delegate opens a colleague\'s schedule; an action there rebu
   await expect(schedule(page)).not.toContainText('(Table 85)');
 
   const lastDay = schedule(page).getByTestId('day').last();
-  await tap(
-    lastDay
-      .getByTestId('row')
-      .filter({ has: page.locator('[data-body="B2"]') })
-      .first(),
-    'Block',
-  );
+  const date = (await lastDay.locator('.heading1').textContent())!.trim();
+  const free = lastDay.getByTestId('row').filter({ has: page.locator('[data-body="B2"]') });
+  const times = (await free.first().locator('.times').first().textContent())!;
+  await tap(slotRow(page, date, times), 'Block');
   await expectAlert(page, 'The time slot has been blocked.');
   await expect(schedule(page)).toContainText('(Table 85)');
   await expect(schedule(page)).not.toContainText('(Table 94)');
+
+  await test.step("the colleague's slot is freed again, so that the journey can run again", async () => {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-tab-button[data-command="schedule"]').click();
+    await schedules.getByTestId('entry').filter({ hasText: MATEO_COLLEAGUE.name }).click();
+    await expect(schedule(page)).toContainText('(Table 94)');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await tap(slotRow(page, date, times), 'Unblock');
+    await expectAlert(page, 'The time slot has been unblocked.');
+  });
 });
 
 test('a variant "3" delegate\'s meeting entries do nothing', async ({ page }) => {
