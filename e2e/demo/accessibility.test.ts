@@ -14,18 +14,25 @@ import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
-  // Overlays and pages move by web animations: read the screen once none is running.
+  // Overlays, pages and the menu move by web animations, most of them inside shadow roots,
+  // which the document's own list leaves out: read the screen once none is running anywhere.
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
+      page.evaluate(() => {
+        const roots: (Document | ShadowRoot)[] = [document];
+        // The loop also walks the roots it adds: shadow roots nest.
+        for (const root of roots)
+          for (const element of root.querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return (
+          roots
+            .flatMap((root) => root.getAnimations())
             // A spinner turns for ever; it is not a screen on its way in.
             .filter(
               (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
+            ).length
+        );
+      }),
     )
     .toBe(0);
 }

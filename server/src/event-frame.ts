@@ -224,7 +224,7 @@ function seedInfoPages(db: Db): void {
   page.run(
     'ems-1',
     'Event Information',
-    '<strong>VEMBRA Network Event 2027</strong>',
+    'VEMBRA Network Event 2027',
     `<p>Three days of one-to-one meetings, workshops and talks for independent freight forwarders and logistics partners from around the world.</p>
 <h3>At a glance</h3>
 <ul><li><strong>When:</strong> 18 to 20 May 2027</li><li><strong>Where:</strong> Hotel Spreeblick, Berlin, Germany</li><li><strong>Who:</strong> 120 delegates from 40 member companies</li></ul>
@@ -268,7 +268,7 @@ function seedInfoPages(db: Db): void {
     'Conference Fees',
     `<p>The fee covers all sessions, lunches, coffee breaks, the welcome reception and the gala dinner.</p>
 <h3>Fees</h3>
-<table class="res-tab"><tr><th>Registration</th><th>Fee</th></tr><tr><td>Member, first delegate</td><td>EUR 1,450</td></tr><tr><td>Member, each further delegate</td><td>EUR 950</td></tr><tr><td>Guest at the gala dinner</td><td>EUR 120</td></tr></table>
+<ul><li>Member, first delegate: <strong>EUR 1,450</strong></li><li>Member, each further delegate: <strong>EUR 950</strong></li><li>Guest at the gala dinner: <strong>EUR 120</strong></li></ul>
 <h3>Payment</h3>
 <ul><li>Fees are payable within <strong>30 days</strong> of the invoice.</li><li>Cancellations before 1 April 2027 are refunded in full, less EUR 100.</li><li>A colleague may take your place at no cost.</li></ul>`,
     'fees.png',
