@@ -6,6 +6,7 @@ import {
   expectTextFits,
   ZOOMED_200,
 } from '../support/accessibility';
+import { loginForm } from '../support/app';
 import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
 
 // Every screen, filled with the demo event's data, as a delegate meets it.
@@ -137,6 +138,25 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await page.locator('ion-tab-button[data-command="schedule"]').click();
     const schedule = page.locator('#main-frame app-my-schedule-page:not(.ion-page-hidden)');
     await visit(page, check, 'my schedule', schedule.getByTestId('row'));
+  },
+
+  'the alerts: a refused sign-in and the choice of a time slot': async (page, check) => {
+    await page.goto('/');
+    const form = loginForm(page);
+    await form.email.fill(ANNA);
+    await form.password.fill('not-the-code');
+    await form.submit.click();
+    await visit(page, check, 'refused sign-in', page.locator('ion-alert button'));
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await signIn(page, ANNA);
+    const scheduler = await fromMenu(page, 'Meeting Scheduler', 'app-meeting-scheduler-page');
+    await scheduler.locator('.entry.available').first().click();
+    const booking = inTab(page, 'app-schedule-meeting-page');
+    await expect(titled(booking)).toBeVisible();
+    await booking.locator('ion-select').click();
+    await visit(page, check, 'slot choice', page.locator('ion-alert .alert-radio-button'));
   },
 
   'acting for a colleague and the meeting documents': async (page, check) => {
