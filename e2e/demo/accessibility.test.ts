@@ -138,6 +138,12 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
     await page.locator('ion-tab-button[data-command="schedule"]').click();
     const schedule = page.locator('#main-frame app-my-schedule-page:not(.ion-page-hidden)');
     await visit(page, check, 'my schedule', schedule.getByTestId('row'));
+    const withActions = schedule
+      .getByTestId('row')
+      .filter({ has: page.getByRole('button', { name: 'Show actions' }) })
+      .first();
+    await withActions.getByRole('button', { name: 'Show actions' }).first().click();
+    await visit(page, check, "a slot's actions", withActions.locator('ion-item-option'));
   },
 
   'the alerts: a refused sign-in and the choice of a time slot': async (page, check) => {

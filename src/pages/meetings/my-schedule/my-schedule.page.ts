@@ -16,7 +16,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { setRootScreen } from '../../../app/screens';
 import { Answer, asText, Id, idOf, member } from '../../../services/answers';
 import { isSuccess, sameValue } from '../../../services/by-value';
@@ -42,7 +41,6 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
     IonContent,
     IonCard,
     IonCardHeader,
-    IonList,
     IonItemSliding,
     IonItem,
     IonItemOptions,
