@@ -121,13 +121,26 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();
 }
 
-/** Pushes a screen by name onto a stack, with the parameters that screen takes. */
+/** Stacks with a push still loading or sliding in. */
+const pushing = new WeakSet<IonNav>();
+
+/**
+ * Pushes a screen by name onto a stack, with the parameters that screen takes. A push asked
+ * for while the stack's last one is still under way is dropped, so that a double tap opens
+ * its screen once.
+ */
 export async function pushScreen<N extends ScreenName>(
   nav: IonNav,
   name: N,
   ...params: ParamList<N>
 ): Promise<void> {
-  await nav.push(await loadScreen(name), params[0]);
+  if (pushing.has(nav)) return;
+  pushing.add(nav);
+  try {
+    await nav.push(await loadScreen(name), params[0]);
+  } finally {
+    pushing.delete(nav);
+  }
 }
 
 /** Makes a screen by name the root of a stack, with the parameters that screen takes. */

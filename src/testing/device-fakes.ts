@@ -107,9 +107,12 @@ export class FakeCalendarExport implements CalendarExport {
   readonly files: { fileName: string; text: string }[] = [];
   /** What the next exports report. */
   outcome: CalendarExportOutcome = 'shared';
+  /** Set: each export waits for it, as a share sheet stays up until closed. */
+  closing?: Promise<void>;
 
   async export(fileName: string, text: string): Promise<CalendarExportOutcome> {
     this.files.push({ fileName, text });
+    await this.closing;
     return this.outcome;
   }
 }

@@ -27,7 +27,15 @@ class FakeOverlay {
     if (!this.open) return false;
     this.open = false;
     this.dismissed++;
+    this.closed();
     return true;
+  }
+
+  private closed: () => void = () => undefined;
+  private readonly dismissal = new Promise<void>((resolve) => (this.closed = resolve));
+
+  onDidDismiss(): Promise<void> {
+    return this.dismissal;
   }
 }
 
@@ -150,6 +158,35 @@ describe('ScreenHelpers', () => {
         htmlAttributes: { role: 'dialog', 'aria-label': 'Account' },
       },
     ]);
+    expect(popovers.overlays[0].presented).toBe(1);
+  });
+
+  it('opens one popover for a double tap, and another once it has closed', async () => {
+    const { helpers, popovers } = setUp();
+    popovers.hold = true;
+    const first = helpers.presentPopover(new MouseEvent('click'));
+    await helpers.presentPopover(new MouseEvent('click'));
+    await vi.waitFor(() => expect(popovers.options).toHaveLength(1));
+    popovers.release();
+    await first;
+    await helpers.presentPopover(new MouseEvent('click'));
+    expect(popovers.overlays).toHaveLength(1);
+
+    await popovers.overlays[0].dismiss();
+    await settle();
+    popovers.hold = false;
+    await helpers.presentPopover(new MouseEvent('click'));
+    expect(popovers.overlays).toHaveLength(2);
+    expect(popovers.overlays[1].presented).toBe(1);
+  });
+
+  it('opens the popover again after one that failed to open', async () => {
+    const { helpers, popovers, log } = setUp();
+    popovers.fail = true;
+    await helpers.presentPopover(new MouseEvent('click'));
+    expect(log.error).toHaveBeenCalledWith('Popover failed', expect.any(Error));
+    popovers.fail = false;
+    await helpers.presentPopover(new MouseEvent('click'));
     expect(popovers.overlays[0].presented).toBe(1);
   });
 

@@ -68,6 +68,7 @@ export class ScreenHelpers {
   private readonly injector = inject(EnvironmentInjector);
   /** Injectors for the controllers that Ionic does not provide in root (the popover's). */
   private readonly ownInjectors = new Map<Type<unknown>, EnvironmentInjector>();
+  private popoverShown = false;
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly dialer = inject(DIALER);
   private readonly composer = inject(MAIL_COMPOSER);
@@ -104,8 +105,13 @@ export class ScreenHelpers {
     }
   }
 
-  /** The popover menu, anchored at the header button that was tapped. */
+  /**
+   * The popover menu, anchored at the header button that was tapped. A tap while it opens or
+   * shows opens no second one: choosing an entry closes only the popover on top.
+   */
   async presentPopover(event: Event): Promise<void> {
+    if (this.popoverShown) return;
+    this.popoverShown = true;
     try {
       const { PopoverPage } = await import('../app/popover.page');
       const popovers = await this.controller(() =>
@@ -117,8 +123,10 @@ export class ScreenHelpers {
         // Ionic marks the popover modal: a modal must be a named dialog for screen readers.
         htmlAttributes: { role: 'dialog', 'aria-label': 'Account' },
       });
+      void popover.onDidDismiss().then(() => (this.popoverShown = false));
       await popover.present();
     } catch (error) {
+      this.popoverShown = false;
       this.log.error('Popover failed', error);
     }
   }

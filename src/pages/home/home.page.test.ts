@@ -1,4 +1,5 @@
-import { tileAction } from './home.page';
+import { PageEntry } from '../../services/answers';
+import { tileAction, tileName } from './home.page';
 
 describe('home tiles', () => {
   it.each([
@@ -18,5 +19,18 @@ describe('home tiles', () => {
     [undefined, { kind: 'none' }],
   ])('%j', (component, action) => {
     expect(tileAction({ component })).toEqual(action);
+  });
+});
+
+describe('a tile as a screen reader names it', () => {
+  it.each([
+    [{ title: 'Speakers', component: 'SpeakersPage' }, 'Speakers'],
+    [{ title: '  ', component: 'EventInfoPage' }, 'Event Info'],
+    [{ component: 'MeetingSchedulerPage' }, 'Meeting Scheduler'],
+    [{ title: 7, component: 'HotelPage' }, '7'],
+    [{ title: null, component: null }, ''],
+  ])('%j is "%s"', (tile, name) => {
+    // What the service sends, whatever the declared type says.
+    expect(tileName(tile as PageEntry)).toBe(name);
   });
 });

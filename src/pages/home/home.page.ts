@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
 import { DebugLog } from '../../app/debug-log';
 import { EventBus } from '../../app/event-bus';
-import { loadScreen, ScreenName } from '../../app/screens';
+import { pushScreen, ScreenName } from '../../app/screens';
 import { SESSION_KEYS, SessionStore } from '../../app/session-store';
 import { SideMenu } from '../../app/side-menu';
 import { enabledEntries } from '../../app/menu-routing';
@@ -16,7 +16,7 @@ import { ScreenHelpers } from '../../ui/screen-helpers';
 import { tileLayout } from './tile-layout';
 
 /** The screens a tile opens by pushing them onto the stack that holds the home screen. */
-const PUSHED_BY_TILE: ReadonlySet<string> = new Set<ScreenName>([
+const PUSHED_BY_TILE = [
   'DelegatesListPage',
   'EventInfoPage',
   'HotelPage',
@@ -25,18 +25,34 @@ const PUSHED_BY_TILE: ReadonlySet<string> = new Set<ScreenName>([
   'ConfProgPage',
   'SponsorsPage',
   'SpeakersPage',
-]);
+] as const satisfies readonly ScreenName[];
+type TileScreen = (typeof PUSHED_BY_TILE)[number];
+const TILE_SCREENS: ReadonlySet<string> = new Set(PUSHED_BY_TILE);
 
 /** What a tapped tile does, by its screen. */
 export function tileAction(
   tile: PageEntry,
-): { kind: 'push'; screen: ScreenName } | { kind: 'route' } | { kind: 'none' } {
+): { kind: 'push'; screen: TileScreen } | { kind: 'route' } | { kind: 'none' } {
   const component = tile.component;
-  if (typeof component === 'string' && PUSHED_BY_TILE.has(component)) {
-    return { kind: 'push', screen: component as ScreenName };
+  if (typeof component === 'string' && TILE_SCREENS.has(component)) {
+    return { kind: 'push', screen: component as TileScreen };
   }
   if (component === 'MeetingSchedulerPage') return { kind: 'route' };
   return { kind: 'none' };
+}
+
+/**
+ * What a screen reader calls a tile: its title, or else the words of the screen it opens
+ * ("EventInfoPage" is "Event Info"), since the picture's own words cannot be read out.
+ */
+export function tileName(tile: PageEntry): string {
+  const title = asText(tile.title).trim();
+  if (title) return title;
+  const component = typeof tile.component === 'string' ? tile.component : '';
+  return component
+    .replace(/Page$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .trim();
 }
 
 /** A header picture address: a text as it is, anything else (or nothing) as no address yet. */
@@ -64,7 +80,12 @@ export class HomePage {
   protected readonly pages = signal<PageEntry[]>([]);
   protected readonly tiles = computed(() => {
     const places = tileLayout(this.pages());
-    return this.pages().map((tile, i) => ({ tile, place: places[i], picture: asText(tile.icon) }));
+    return this.pages().map((tile, i) => ({
+      tile,
+      place: places[i],
+      picture: asText(tile.icon),
+      name: tileName(tile),
+    }));
   });
   /** Undefined until the background answer: the picture is there, empty. */
   protected readonly header = signal<string | undefined>(undefined);
@@ -101,7 +122,7 @@ export class HomePage {
   async viewPage(tile: PageEntry): Promise<void> {
     const action = tileAction(tile);
     if (action.kind === 'push') {
-      await this.nav.push(await loadScreen(action.screen));
+      await pushScreen(this.nav, action.screen);
     } else if (action.kind === 'route') {
       this.bus.publish('menu-data', tile);
     }

@@ -146,6 +146,23 @@ describe.each(editors)('%s profile editor', (_, editor) => {
     ]);
   });
 
+  it('sends one save for a double tap on Submit, and the next one once it was answered', async () => {
+    const { screen, answer, http } = await open();
+    await answer(editor.profile, editor.answer);
+    const url = environment.serviceBaseUrl + editor.save;
+    const taps = [screen.updateProfile(), screen.updateProfile()];
+    await new Promise((done) => setTimeout(done));
+    const saves = http.match(url);
+    expect(saves).toHaveLength(1);
+    saves[0].flush('{"success":1}');
+    await Promise.all(taps);
+
+    const again = screen.updateProfile();
+    await new Promise((done) => setTimeout(done));
+    http.expectOne(url).flush('{"success":1}');
+    await again;
+  });
+
   it('uploads the chosen picture, addressed by the identifier, and announces it before the alert', async () => {
     const { screen, answer, devices, steps } = await open();
     await answer(editor.profile, editor.answer);

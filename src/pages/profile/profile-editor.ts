@@ -95,6 +95,7 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   protected abstract readonly emailField: F;
   private readonly edited = new Set<F>();
   private pictureChosen = false;
+  private busy = false;
 
   /** The profile request, with the navigation parameter (known once the inputs are set). */
   protected abstract loadProfile(): Promise<Answer>;
@@ -147,7 +148,28 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
     this.imageSrc.set(this.fileAddresses.normalise(path));
   }
 
-  async uploadImage(): Promise<void> {
+  /** Sends the chosen picture; a tap while a save or an upload is under way is dropped. */
+  uploadImage(): Promise<void> {
+    return this.oneAtATime(() => this.sendPicture());
+  }
+
+  /** Saves the fields; a tap while a save or an upload is under way is dropped. */
+  updateProfile(): Promise<void> {
+    return this.oneAtATime(() => this.saveFields());
+  }
+
+  // The loading indicator shows only after a moment, so it cannot stop a quick second tap.
+  private async oneAtATime(action: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await action();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendPicture(): Promise<void> {
     const indicator = this.helpers.showLoader();
     const source = this.imageSrc();
     let done = false;
@@ -169,7 +191,7 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
     await this.helpers.showAlert(EDITOR_MESSAGES.uploaded);
   }
 
-  async updateProfile(): Promise<void> {
+  private async saveFields(): Promise<void> {
     const indicator = this.helpers.showLoader();
     const fields = this.fields();
     if (!passesEmailTest(fields[this.emailField])) {

@@ -56,6 +56,20 @@ describe('CalendarActions', () => {
     expect(uids(all.text)).toEqual([uids(one.text)[0], expect.stringMatching(/^workshop-WS-2@/)]);
   });
 
+  it('share once for a second tap while the share sheet is up, and again once it closed', async () => {
+    let close: () => void = () => undefined;
+    fakes.calendar.closing = new Promise((resolve) => (close = resolve));
+    const first = actions.addToCalendar(day, confirmed);
+    expect(await actions.addAllToCalendar([day])).toBe('cancelled');
+    close();
+    expect(await first).toBe('shared');
+    expect(await actions.addAllToCalendar([day])).toBe('shared');
+    expect(fakes.calendar.files.map((file) => file.fileName)).toEqual([
+      ONE_ENTRY_FILE,
+      SCHEDULE_FILE,
+    ]);
+  });
+
   it('pass on what the share sheet reports', async () => {
     fakes.calendar.outcome = 'cancelled';
     expect(await actions.addToCalendar(day, confirmed)).toBe('cancelled');

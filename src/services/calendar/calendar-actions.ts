@@ -16,7 +16,8 @@ export const SCHEDULE_FILE = 'vembra-schedule.ics';
  *   attended workshop whose date and times read with certainty; it calls `addToCalendar`.
  * - "Add all to calendar" where any row can be added; it calls `addAllToCalendar(days)`.
  * - Both resolve to 'shared', 'cancelled' (the person closed the share sheet: say nothing)
- *   or 'failed' (logged; worth a message). They never reject. Adding again, alone or all,
+ *   or 'failed' (logged; worth a message). They never reject. A tap while an export is
+ *   still under way exports nothing and reports 'cancelled'. Adding again, alone or all,
  *   updates the calendar's entries: each meeting keeps its UID.
  * - `remind(days)` after each successful schedule answer of the signed-in participant only
  *   (not of a colleague's schedule): it replaces every reminder set before.
@@ -27,6 +28,7 @@ export class CalendarActions {
   private readonly calendar = inject(CALENDAR_EXPORT);
   private readonly reminders = inject(MEETING_REMINDERS);
   private readonly log = inject(DebugLog);
+  private exporting = false;
 
   canAdd(day: unknown, slot: unknown): boolean {
     return calendarEntry(day, slot) !== null;
@@ -53,6 +55,14 @@ export class CalendarActions {
       this.log.error('Nothing on the schedule to add to a calendar');
       return 'failed';
     }
-    return this.calendar.export(fileName, calendarFile(entries));
+    // A second tap while the share sheet is up: the phone refuses a second share, and the
+    // first one is still there to use.
+    if (this.exporting) return 'cancelled';
+    this.exporting = true;
+    try {
+      return await this.calendar.export(fileName, calendarFile(entries));
+    } finally {
+      this.exporting = false;
+    }
   }
 }

@@ -16,14 +16,15 @@ const SIGNED_IN = [
   { participant_id: '22', table_id: '13' },
 ];
 
-/** `participants` null: nothing stored under the key. */
+/** `participants` undefined, or a function giving it: nothing stored under the key (now). */
 async function open(
   params: Record<string, Id | null>,
   participants: unknown,
-  msg: unknown[] = [],
+  msg: unknown[] | Promise<unknown[]> = [],
   fakes = new DeviceFakes(),
 ) {
-  const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg }));
+  const stored = () => (typeof participants === 'function' ? participants() : participants);
+  const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg: await msg }));
   TestBed.configureTestingModule({
     providers: [
       ...provideDeviceFakes(fakes),
@@ -39,9 +40,7 @@ async function open(
         provide: KEY_VALUE_STORE,
         useValue: {
           get: async (key: string) =>
-            key === 'participant' && participants !== undefined
-              ? JSON.stringify(participants)
-              : null,
+            key === 'participant' && stored() !== undefined ? JSON.stringify(stored()) : null,
           set: async () => undefined,
           clear: async () => undefined,
         },
@@ -118,5 +117,18 @@ describe('MySchedulePage: reminders', () => {
         expect.stringMatching(/^meeting-77@/),
       ]);
     }
+  });
+
+  it('sets none from an answer that lands after the participant logged out', async () => {
+    const fakes = new DeviceFakes();
+    let signedIn: unknown = SIGNED_IN;
+    let answer: (msg: unknown[]) => void = () => undefined;
+    const late = new Promise<unknown[]>((resolve) => (answer = resolve));
+    const mySchedule = await open({}, () => signedIn, late, fakes);
+    expect(mySchedule).toHaveBeenCalledTimes(1);
+    signedIn = undefined;
+    answer([confirmed]);
+    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
+    expect(fakes.reminders.replacements).toEqual([]);
   });
 });

@@ -164,9 +164,14 @@ export class MySchedulePage extends ContentScreen implements OnInit {
         const days = scheduleDaysOf(answer);
         this.meetingDetail.set(days);
         // Reminders follow the person's own schedule, never a colleague's.
-        if (own) void this.calendar.remind(days);
+        if (own) void this.remindIfStillSignedIn(participant_id, days);
       },
     );
+  }
+
+  /** An answer that lands after logout sets no reminders for the one who left. */
+  private async remindIfStillSignedIn(participant_id: Id, days: ScheduleDay[]): Promise<void> {
+    if (await this.isSignedInParticipant(participant_id)) await this.calendar.remind(days);
   }
 
   private async isSignedInParticipant(participant_id: Id): Promise<boolean> {
