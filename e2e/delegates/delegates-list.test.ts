@@ -70,7 +70,8 @@ test.describe('delegates directory', () => {
     delete answer.msg[3]['participant_id'];
     answer.msg.push({ ...answer.msg[0], participant_name: 'Null id', participant_id: null });
     const calls = await openDirectory(page, {
-      'participant_list.php': { json: answer },
+      // The rows do not fill the screen: the next page is asked for, and is empty.
+      'participant_list.php': paged((number) => (number === 1 ? answer : { ...answer, msg: [] })),
       'company_info.php': { json: { success: 0 } },
     });
     const screen = directoryScreen(page);
@@ -129,6 +130,34 @@ test.describe('delegates directory', () => {
     expect(await lastDrawnIndex(screen)).toBe(24);
     expect(pagesAsked(calls)).toEqual([1, 2, 2, 3]);
     expect(Math.max(...requestsInFlight)).toBe(1);
+  });
+
+  test('pages too short to scroll are followed by the next ones until the rows fill the screen', async ({
+    page,
+  }) => {
+    const calls = await openDirectory(page, {
+      'participant_list.php': paged(directoryPages(30, 2)),
+    });
+    const screen = directoryScreen(page);
+    const content = screen.locator('ion-content');
+    // No scrolling here: the screen asks for pages until its rows overflow it.
+    await expect
+      .poll(() =>
+        content.evaluate(async (element) => {
+          const scroller = await (
+            element as unknown as { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return scroller.scrollHeight > scroller.clientHeight;
+        }),
+      )
+      .toBe(true);
+    const asked = pagesAsked(calls);
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked).toEqual(asked.map((_, i) => i + 1));
+    await expect(loadingControl(screen)).toHaveCount(1);
+
+    await scrollThroughEveryPage(screen, 20_000);
+    await expect(delegateRows(screen).last().locator('.name')).toHaveText('Name: Delegate 30');
   });
 
   test('5,000 delegates loaded page by page keep fewer than 1,000 nodes in the page', async ({

@@ -66,11 +66,13 @@ export class DelegatesListPage extends ContentScreen {
   /** The page request in flight, if any: the next one waits for it. */
   private pageLoad: Promise<void>;
   private discarded = false;
+  private lastPageAddedRows = false;
 
   constructor() {
     super();
     inject(DestroyRef).onDestroy(() => (this.discarded = true));
     this.pageLoad = this.initializeItems(false);
+    void this.pageLoad.then(() => this.fillScreen());
     this.auth.background().then(
       (answer) => this.delegateBackground.set(shownText(answer, 'delegate_bg')),
       (error: unknown) => this.log.error('background', error),
@@ -83,14 +85,30 @@ export class DelegatesListPage extends ContentScreen {
     const step = this.pageLoad.then(async () => {
       try {
         await new Promise((done) => setTimeout(done, FURTHER_PAGE_DELAY_MS));
-        if (!this.discarded) await this.initializeItems(true);
+        if (!this.discarded && this.hasMoreData()) await this.initializeItems(true);
       } finally {
         await control.complete();
       }
     });
     // A step that went wrong must not hold up the next one.
     this.pageLoad = step.catch((error: unknown) => this.log.error('delegate', error));
+    void this.pageLoad.then(() => this.fillScreen());
     return this.pageLoad;
+  }
+
+  /**
+   * The end-of-list control fires only when the list scrolls. While the rows do not fill the
+   * screen (short pages, a tall screen), the next page is asked for without it; a page that
+   * failed or brought no rows stops that, so nothing is asked for again and again.
+   */
+  private async fillScreen(): Promise<void> {
+    if (this.discarded || !this.hasMoreData() || !this.lastPageAddedRows) return;
+    const scroller = await this.content()?.getScrollElement();
+    // The rows of the last page are laid out by the next frame.
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    if (!scroller || scroller.clientHeight === 0) return;
+    if (scroller.scrollHeight > scroller.clientHeight) return;
+    void this.doInfinite({ complete: async () => undefined });
   }
 
   detail(participant_id: Id | undefined): void {
@@ -103,12 +121,14 @@ export class DelegatesListPage extends ContentScreen {
   }
 
   private async initializeItems(fromControl: boolean): Promise<void> {
+    this.lastPageAddedRows = false;
     const answer = await this.request(
       'delegate',
       () => this.data.delegate(this.paging().page),
       (page) => {
         this.pageTitle.set(textOf(page, 'title'));
         const rows = delegateRowsOf(page);
+        this.lastPageAddedRows = rows.length > 0;
         if (rows.length) this.delegateItems.update((items) => [...items, ...rows]);
       },
     );
