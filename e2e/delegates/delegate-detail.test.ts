@@ -120,6 +120,9 @@ test.describe('delegate detail', () => {
     await expect(company.getByTestId('company-website')).toHaveText('');
     await expect(company.getByTestId('company-website').locator('ion-icon')).toBeVisible();
     await expect(company.getByTestId('company-email')).toHaveText('');
+    // An empty button still says what it opens.
+    await expect(company.getByRole('button', { name: 'Email', exact: true })).toBeVisible();
+    await expect(company.getByRole('button', { name: 'Website', exact: true })).toBeVisible();
     await expect(company.getByTestId('company-country')).toBeHidden();
     await expect(company.getByTestId('company-city')).toHaveText('Porto');
   });

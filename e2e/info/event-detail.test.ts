@@ -79,6 +79,8 @@ test.describe('the detail pages', () => {
       'src',
       content('HotelPage').image,
     );
+    // The picture is the content: screen readers name it by the title's words.
+    await expect(shown.getByRole('img', { name: 'HotelPage title', exact: true })).toBeVisible();
     await expect(shown.getByTestId('content-card')).toHaveCount(0);
     await expect(shown.getByTestId('title-band')).toHaveCount(0);
     // Pushed from home: the back button in place of the menu button.

@@ -1,4 +1,4 @@
-import { allowedAddress, sanitizeFragment } from './formatted-text';
+import { allowedAddress, plainTextOf, sanitizeFragment } from './formatted-text';
 
 describe('sanitizeFragment', () => {
   it.each([
@@ -80,5 +80,16 @@ describe('sanitizeFragment', () => {
       spy.mockRestore();
     }
     expect(sanitizeFragment('<p>text</p>')).toBe('<p>text</p>');
+  });
+});
+
+describe('plainTextOf', () => {
+  it.each([
+    ['<strong>VEMBRA</strong> Network  Event', 'VEMBRA Network Event'],
+    ['Fees &amp; dates<br>2027', 'Fees & dates2027'],
+    ['<img src="x.png" alt="">Programme', 'Programme'],
+    ['', ''],
+  ])('reads %j as %j', (html, text) => {
+    expect(plainTextOf(html)).toBe(text);
   });
 });

@@ -125,3 +125,10 @@ export function sanitizeFragment(html: unknown): string {
     return '';
   }
 }
+
+/** The words of a fragment without its markup, for a name read out (a picture's alt). */
+export function plainTextOf(html: string): string {
+  // A parsed document, never shown: its scripts do not run and its pictures do not load.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

@@ -52,6 +52,7 @@ describe('tel: addresses', () => {
     [12345, 'tel:12345'],
     ['  0221 1  ', 'tel:0221%201'],
     ['(0) 221-1', 'tel:(0)%20221-1'],
+    ['+49\u00a030\u202f1234', 'tel:+49%2030%201234'],
   ])('calls %j as %j', (number, address) => {
     expect(telAddress(number)).toBe(address);
   });
@@ -73,6 +74,7 @@ describe('tel: addresses', () => {
     '1/../javascript:alert(1)',
     '123?x=1&y',
     '12\n34',
+    '12\t34',
     '1%30',
     '1\uD800',
   ])('refuses %j', (number) => {

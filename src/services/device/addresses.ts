@@ -36,10 +36,13 @@ const TEL_KEEP = /^[0-9+\-.()]$/;
 
 /**
  * A tel: address for the number, or null when there is no number or it holds anything but
- * digits, blanks and "+ - ( ) .". Blanks are percent-encoded, so the address stays one number.
+ * digits, blanks and "+ - ( ) .". Any space character is a blank (pasted numbers often hold
+ * no-break spaces); blanks are percent-encoded, so the address stays one number.
  */
 export function telAddress(number: unknown): string | null {
-  const text = asText(number).trim();
+  const text = asText(number)
+    .replace(/\p{Zs}/gu, ' ')
+    .trim();
   if (text === '' || !DIALABLE.test(text) || !/[0-9]/.test(text)) return null;
   return `tel:${encodeOutside(text, TEL_KEEP)}`;
 }

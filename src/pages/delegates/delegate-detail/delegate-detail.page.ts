@@ -48,18 +48,32 @@ export class DelegateDetailPage extends ContentScreen implements OnInit {
     return [
       {
         name: 'company-email',
+        label: 'Email',
         icon: MAIL_ICON,
         value: company.company_email,
         open: () => this.mail(company.company_email),
       },
       {
         name: 'company-website',
+        label: 'Website',
         icon: WEBSITE_ICON,
         value: company.company_website,
         open: () => this.viewLink(company.company_website),
       },
-      { name: 'company-country', icon: PLACE_ICON, value: company.company_country, open: null },
-      { name: 'company-city', icon: PLACE_ICON, value: company.company_city, open: null },
+      {
+        name: 'company-country',
+        label: 'Country',
+        icon: PLACE_ICON,
+        value: company.company_country,
+        open: null,
+      },
+      {
+        name: 'company-city',
+        label: 'City',
+        icon: PLACE_ICON,
+        value: company.company_city,
+        open: null,
+      },
     ];
   });
 

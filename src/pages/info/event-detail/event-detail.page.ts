@@ -12,6 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { readEventDetail } from '../../../services/info-answers';
 import { ContentScreen } from '../../../ui/content-screen';
+import { plainTextOf } from '../../../ui/formatted-text';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
 
@@ -107,6 +108,7 @@ export abstract class EventDetailPage extends ContentScreen {
   protected readonly title = computed(() => this.field(0));
   protected readonly text = computed(() => this.field(1));
   protected readonly picture = computed(() => this.field(2));
+  protected readonly plainTitle = computed(() => plainTextOf(this.title()));
 
   constructor() {
     super();
