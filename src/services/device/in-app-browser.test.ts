@@ -37,6 +37,19 @@ describe('the in-app browser', () => {
     expect(log.texts().join()).not.toContain('secret');
   });
 
+  it('opens one view for a second tap while the first still opens, and another after it', async () => {
+    let opened: () => void = () => undefined;
+    const { subject, shown } = browser(() => new Promise<void>((resolve) => (opened = resolve)));
+    const first = subject.open('https://acme.example/docs');
+    await subject.open('https://acme.example/docs');
+    opened();
+    await first;
+    const again = subject.open('https://acme.example/docs');
+    opened();
+    await again;
+    expect(shown).toEqual(['https://acme.example/docs', 'https://acme.example/docs']);
+  });
+
   it('logs a browser that fails to open, without throwing', async () => {
     const { subject, log } = browser(() => Promise.reject(new Error('no browser')));
     await expect(subject.open('https://acme.example')).resolves.toBeUndefined();

@@ -15,6 +15,9 @@ export interface InAppBrowser {
 
 /** Opens a checked address; how it is opened depends on the platform. */
 export class CheckedInAppBrowser implements InAppBrowser {
+  /** A browser view still opening: a second tap meanwhile would open a second one. */
+  private opening = false;
+
   constructor(
     private readonly show: (url: string) => Promise<void>,
     private readonly log: DebugLog,
@@ -29,10 +32,14 @@ export class CheckedInAppBrowser implements InAppBrowser {
       );
       return;
     }
+    if (this.opening) return;
+    this.opening = true;
     try {
       await this.show(address);
     } catch (error) {
       this.log.error('In-app browser failed to open', error);
+    } finally {
+      this.opening = false;
     }
   }
 }
