@@ -23,7 +23,7 @@ async function settled(page: Page): Promise<void> {
         const roots: (Document | ShadowRoot)[] = [document];
         // The loop also walks the roots it adds: shadow roots nest.
         for (const root of roots)
-          for (const element of root.querySelectorAll('*'))
+          for (const element of Array.from(root.querySelectorAll('*')))
             if (element.shadowRoot) roots.push(element.shadowRoot);
         return (
           roots
