@@ -62,6 +62,10 @@ test.describe('side menu', () => {
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.locator('ion-nav[data-tab="2"] app-delegates-list-page')).toBeVisible();
     await expect(highlighted(page)).toHaveText('Delegates');
+    // Screen readers hear which entry is current, not only its colour.
+    await expect(menuEntries(page).and(page.locator('[aria-current="page"]'))).toHaveText(
+      'Delegates',
+    );
     await choose(page, 'Home');
     await expect(topScreen(page, 'app-home-page')).toBeVisible();
   });
