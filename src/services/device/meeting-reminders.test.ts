@@ -143,6 +143,28 @@ describe('meeting reminders', () => {
     expect(pendingUids(plugin)).toEqual([later.uid]);
   });
 
+  it('are set again when the phone has changed time zone, and not after logout', async () => {
+    let offset = -60;
+    const travelling = new LocalMeetingReminders(plugin, quiet, () => offset);
+    const schedule = vi.spyOn(plugin, 'schedule');
+    await travelling.replaceReminders([later, tomorrow], NOW);
+    await travelling.followTimeZone(NOW);
+    expect(schedule).toHaveBeenCalledTimes(1);
+
+    offset = -540;
+    await travelling.followTimeZone(NOW);
+    expect(schedule).toHaveBeenCalledTimes(2);
+    expect(pendingUids(plugin)).toEqual([later.uid, tomorrow.uid]);
+    await travelling.followTimeZone(NOW);
+    expect(schedule).toHaveBeenCalledTimes(2);
+
+    await travelling.cancelAll();
+    offset = 0;
+    await travelling.followTimeZone(NOW);
+    expect(plugin.pending).toEqual([]);
+    expect(schedule).toHaveBeenCalledTimes(2);
+  });
+
   it('keep the soonest reminders where there are more than the phone holds', async () => {
     plugin.permission = 'granted';
     const many = Array.from({ length: MAX_REMINDERS + 5 }, (_, i) =>

@@ -92,13 +92,17 @@ export class LocalMeetingReminders implements MeetingReminders {
   private askedForPermission = false;
   /** One change at a time: a second load of the schedule waits for the first. */
   private queue: Promise<void> = Promise.resolve();
+  /** What the reminders were last set from, and the phone's time zone offset then. */
+  private lastSet: { entries: readonly CalendarEntry[]; zoneOffset: number } | null = null;
 
   constructor(
     private readonly plugin: NotificationsPlugin,
     private readonly log: DebugLog,
+    private readonly zoneOffset: () => number = () => new Date().getTimezoneOffset(),
   ) {}
 
   replaceReminders(entries: readonly CalendarEntry[], now: Date): Promise<void> {
+    this.lastSet = { entries, zoneOffset: this.zoneOffset() };
     return this.enqueue(async () => {
       await this.cancelScheduled();
       const reminders = remindersOf(entries, now);
@@ -109,7 +113,17 @@ export class LocalMeetingReminders implements MeetingReminders {
   }
 
   cancelAll(): Promise<void> {
+    this.lastSet = null;
     return this.enqueue(() => this.cancelScheduled());
+  }
+
+  /**
+   * Meeting times are the event's clock times, and reminders are set on the phone's clock: a
+   * delegate who set them at home and flew to the event gets them set again on arrival.
+   */
+  followTimeZone(now: Date = new Date()): Promise<void> {
+    if (!this.lastSet || this.lastSet.zoneOffset === this.zoneOffset()) return Promise.resolve();
+    return this.replaceReminders(this.lastSet.entries, now);
   }
 
   private enqueue(change: () => Promise<void>): Promise<void> {
@@ -157,8 +171,13 @@ export class NoMeetingReminders implements MeetingReminders {
 
 export const MEETING_REMINDERS = new InjectionToken<MeetingReminders>('MeetingReminders', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform()
-      ? new LocalMeetingReminders(LocalNotifications, inject(DebugLog))
-      : new NoMeetingReminders(),
+  factory: () => {
+    if (!Capacitor.isNativePlatform()) return new NoMeetingReminders();
+    const reminders = new LocalMeetingReminders(LocalNotifications, inject(DebugLog));
+    // Coming back to the app is when a new time zone shows.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void reminders.followTimeZone();
+    });
+    return reminders;
+  },
 });
