@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { newRoot } from '../support/app';
 import { fixture } from '../support/service';
 import { commandButton, openMeetingMode, tabScreen } from './schedule-support';
 
@@ -78,7 +79,8 @@ test('reminders follow my schedule: set once permitted, replaced after a change,
   const day = answer.msg[0]!.one_to_one_meeting;
   const cancelled = day.findIndex((slot) => slot['scheduled_meeting_id'] === '41');
   day[cancelled] = { ...day[cancelled], meeting_status: 'Available', meeting_btn: 'Block_btn' };
-  await commandButton(page, 'meeting').click();
+  // Each command puts a new tab host on the frame: tap the next once the old one has gone.
+  await newRoot(page, 'app-tab-content-page', () => commandButton(page, 'meeting').click());
   await commandButton(page, 'schedule').click();
   await expect
     .poll(async () => (await reminders()).pending.map((n) => n.title).sort())
