@@ -186,8 +186,8 @@ test.describe('home screen', () => {
     await openWithSession(page, session('duvo_app'));
     const home = topScreen(page, 'app-home-page');
     // variant 1 and the meeting mode: the tab host; the side menu's Home entry is not there yet,
-    // so the event command of a meeting-mode host is the way home. Its tab's screen announces
-    // the meeting mode when it is made: tap once it is there, as a delegate would.
+    // so the event command of a meeting-mode host is the way home, tapped once the host shows
+    // its tab's screen.
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.locator('.tab-stack > .ion-page').first()).toBeVisible();
     await host.locator('[data-command="event"]').click();

@@ -20,6 +20,11 @@ export class RouteRunner {
   /** The latest root chosen: a screen that finishes loading after a later choice is dropped. */
   private latestRoot = 0;
 
+  /** Grows with each root chosen: a root made earlier than the current figure is on its way out. */
+  get rootChoice(): number {
+    return this.latestRoot;
+  }
+
   async run(frame: IonNav, route: Route, duvo: Duvo): Promise<void> {
     switch (route.kind) {
       case 'home':

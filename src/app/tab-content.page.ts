@@ -18,6 +18,7 @@ import { isRecord } from '../services/by-value';
 import { DataProvider } from '../services/data.provider';
 import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
+import { STILL_ROOT } from './mode-announcer';
 import { Duvo, duvoOfReport, meetingRoute, NO_DUVO, Route } from './meeting-module';
 import { tabIndexOf } from './menu-routing';
 import { RouteRunner } from './route-runner';
@@ -58,6 +59,7 @@ export function commandRoute(command: TabCommand, duvo: Duvo): Route {
   templateUrl: './tab-content.page.html',
   styleUrl: './tab-content.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: STILL_ROOT, useFactory: () => inject(TabContentPage).isStillRoot }],
 })
 export class TabContentPage {
   private readonly session = inject(SessionStore);
@@ -67,6 +69,9 @@ export class TabContentPage {
   private readonly routes = inject(RouteRunner);
   /** The main frame, which holds this host. */
   private readonly frame = inject(IonNav);
+  /** The root choice that made this host: a later one replaces it. */
+  private readonly madeAtChoice = this.routes.rootChoice;
+  readonly isStillRoot = () => this.routes.rootChoice === this.madeAtChoice;
 
   readonly tabIndex = input<Id | undefined>();
 

@@ -1,3 +1,4 @@
+import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -95,8 +96,7 @@ export class HomePage {
 
   constructor() {
     inject(SideMenu).enable();
-    void this.session.set(SESSION_KEYS.application, 'event_app');
-    this.bus.publish('application', 'event_app');
+    injectModeAnnouncer()('event_app');
     void this.announceSignedInCompany();
     this.auth.pages().then(
       (catalogue) => {

@@ -1,6 +1,6 @@
+import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { Directive, inject, OnInit, signal } from '@angular/core';
 import { pushScreen } from '../../../app/screens';
-import { SESSION_KEYS } from '../../../app/session-store';
 import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { DelegateEntry, delegateEntriesOf } from '../../../services/schedule-answers';
@@ -48,11 +48,10 @@ export abstract class DelegateListScreen extends ChooserScreen implements OnInit
   /** The participants shown; absent until the list answer arrives. */
   protected readonly detail = signal<DelegateEntry[] | undefined>(undefined);
 
+  private readonly announceMode = injectModeAnnouncer();
+
   ngOnInit(): void {
-    if (this.twin.switchesMode) {
-      void this.session.set(SESSION_KEYS.application, 'duvo_app');
-      this.bus.publish('application', 'duvo_app');
-    }
+    if (this.twin.switchesMode) this.announceMode('duvo_app');
     this.loadChoices(
       'delegateMeeting',
       (company_id) => this.data.delegateMeeting(company_id),

@@ -1,3 +1,4 @@
+import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { pushScreen } from '../../../app/screens';
-import { SESSION_KEYS } from '../../../app/session-store';
 import { Id, idOf } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { readMeetingScheduler, SchedulerEntry } from '../../../services/meeting-answers';
@@ -70,8 +70,7 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
 
   constructor() {
     super();
-    void this.session.set(SESSION_KEYS.application, 'duvo_app');
-    this.bus.publish('application', 'duvo_app');
+    injectModeAnnouncer()('duvo_app');
   }
 
   async ngOnInit(): Promise<void> {
