@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
+import { OneAtATime } from '../services/one-at-a-time';
 
 /**
  * Every screen by its class name, loaded on first use so that start-up carries only the
@@ -121,8 +122,8 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();
 }
 
-/** Stacks with a push still loading or sliding in. */
-const pushing = new WeakSet<IonNav>();
+/** Each stack's pushes, one at a time: a push lasts from its tap until its screen has slid in. */
+const pushes = new WeakMap<IonNav, OneAtATime>();
 
 /**
  * Pushes a screen by name onto a stack, with the parameters that screen takes. A push asked
@@ -134,13 +135,9 @@ export async function pushScreen<N extends ScreenName>(
   name: N,
   ...params: ParamList<N>
 ): Promise<void> {
-  if (pushing.has(nav)) return;
-  pushing.add(nav);
-  try {
-    await nav.push(await loadScreen(name), params[0]);
-  } finally {
-    pushing.delete(nav);
-  }
+  const stack = pushes.get(nav) ?? new OneAtATime();
+  pushes.set(nav, stack);
+  await stack.run(async () => void (await nav.push(await loadScreen(name), params[0])), undefined);
 }
 
 /** Makes a screen by name the root of a stack, with the parameters that screen takes. */

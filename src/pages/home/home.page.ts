@@ -1,10 +1,10 @@
-import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
 import { DebugLog } from '../../app/debug-log';
 import { EventBus } from '../../app/event-bus';
+import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { pushScreen, ScreenName } from '../../app/screens';
 import { SESSION_KEYS, SessionStore } from '../../app/session-store';
 import { SideMenu } from '../../app/side-menu';

@@ -12,6 +12,7 @@ import { isSuccess } from '../../services/by-value';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
 import { PHOTO_PICKER } from '../../services/device/photo-picker';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { EditorProfile } from '../../services/profile-answers';
 import { serviceUrl } from '../../services/service-request';
 import { ContentScreen } from '../../ui/content-screen';
@@ -95,7 +96,8 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   protected abstract readonly emailField: F;
   private readonly edited = new Set<F>();
   private pictureChosen = false;
-  private busy = false;
+  /** A save or an upload under way; the loading indicator shows only after a moment. */
+  private readonly sending = new OneAtATime();
 
   /** The profile request, with the navigation parameter (known once the inputs are set). */
   protected abstract loadProfile(): Promise<Answer>;
@@ -150,23 +152,12 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
 
   /** Sends the chosen picture; a tap while a save or an upload is under way is dropped. */
   uploadImage(): Promise<void> {
-    return this.oneAtATime(() => this.sendPicture());
+    return this.sending.run(() => this.sendPicture(), undefined);
   }
 
   /** Saves the fields; a tap while a save or an upload is under way is dropped. */
   updateProfile(): Promise<void> {
-    return this.oneAtATime(() => this.saveFields());
-  }
-
-  // The loading indicator shows only after a moment, so it cannot stop a quick second tap.
-  private async oneAtATime(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await action();
-    } finally {
-      this.busy = false;
-    }
+    return this.sending.run(() => this.saveFields(), undefined);
   }
 
   private async sendPicture(): Promise<void> {

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DebugLog } from '../../app/debug-log';
+import { OneAtATime } from '../one-at-a-time';
 import { CALENDAR_EXPORT, CalendarExportOutcome } from '../device/calendar-export';
 import { MEETING_REMINDERS } from '../device/meeting-reminders';
 import { calendarEntries, calendarEntry, CalendarEntry, calendarFile } from './calendar-entry';
@@ -28,7 +29,7 @@ export class CalendarActions {
   private readonly calendar = inject(CALENDAR_EXPORT);
   private readonly reminders = inject(MEETING_REMINDERS);
   private readonly log = inject(DebugLog);
-  private exporting = false;
+  private readonly exporting = new OneAtATime();
 
   canAdd(day: unknown, slot: unknown): boolean {
     return calendarEntry(day, slot) !== null;
@@ -57,12 +58,9 @@ export class CalendarActions {
     }
     // A second tap while the share sheet is up: the phone refuses a second share, and the
     // first one is still there to use.
-    if (this.exporting) return 'cancelled';
-    this.exporting = true;
-    try {
-      return await this.calendar.export(fileName, calendarFile(entries));
-    } finally {
-      this.exporting = false;
-    }
+    return this.exporting.run(
+      () => this.calendar.export(fileName, calendarFile(entries)),
+      'cancelled',
+    );
   }
 }

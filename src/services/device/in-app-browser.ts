@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { DebugLog } from '../../app/debug-log';
+import { OneAtATime } from '../one-at-a-time';
 import { webAddress } from './addresses';
 
 /** Single point of access to the in-app browser for the screens. */
@@ -16,7 +17,7 @@ export interface InAppBrowser {
 /** Opens a checked address; how it is opened depends on the platform. */
 export class CheckedInAppBrowser implements InAppBrowser {
   /** A browser view still opening: a second tap meanwhile would open a second one. */
-  private opening = false;
+  private readonly opening = new OneAtATime();
 
   constructor(
     private readonly show: (url: string) => Promise<void>,
@@ -32,15 +33,13 @@ export class CheckedInAppBrowser implements InAppBrowser {
       );
       return;
     }
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.show(address);
-    } catch (error) {
-      this.log.error('In-app browser failed to open', error);
-    } finally {
-      this.opening = false;
-    }
+    await this.opening.run(async () => {
+      try {
+        await this.show(address);
+      } catch (error) {
+        this.log.error('In-app browser failed to open', error);
+      }
+    }, undefined);
   }
 }
 

@@ -1,5 +1,5 @@
-import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { Directive, inject, OnInit, signal } from '@angular/core';
+import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { pushScreen } from '../../../app/screens';
 import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';

@@ -1,4 +1,3 @@
-import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,6 +10,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { pushScreen } from '../../../app/screens';
 import { Id, idOf } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
