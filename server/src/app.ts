@@ -14,7 +14,7 @@ import {
   SERVICE_PREFIX,
   UPLOAD_LIMIT,
 } from './service';
-import { registerSignInThrottle, SIGN_IN_LIMITS, SignInLimits } from './sign-in-throttle';
+import { SIGN_IN_LIMITS, SignInLimits, SignInThrottle } from './sign-in-throttle';
 
 export interface ServerOptions {
   /** An open database, or the file of one (':memory:' for a throw-away one). */
@@ -31,8 +31,10 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Address of a reverse proxy whose X-Forwarded-For names the client (for the sign-in limits). */
   trustProxy?: string;
-  /** How many failed sign-ins are allowed before the service answers them at once. */
+  /** How failed sign-ins are slowed, per e-mail address and per client. */
   signInLimits?: SignInLimits;
+  /** The throttle itself, for a caller that looks into it (the limits are then its own). */
+  signInThrottle?: SignInThrottle;
   /** Delegates per directory page (default 20). */
   directoryPageSize?: number;
 }
@@ -138,7 +140,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The meeting scheduler's answer for a large event is about 1 MB of JSON.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await registerSignInThrottle(app, options.signInLimits ?? SIGN_IN_LIMITS);
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 4, parts: 5 },
   });
@@ -147,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     origin: (req) => requestOrigin(req, options.publicUrl),
     directoryPageSize: options.directoryPageSize,
+    signIn: options.signInThrottle ?? new SignInThrottle(options.signInLimits ?? SIGN_IN_LIMITS),
   });
 
   const rendered = new Map<string, Buffer>();

@@ -3,6 +3,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
+import { SIGN_IN_MESSAGES } from './sign-in-throttle';
 import { demoServer, JPEG, multipart, SERVICE } from './test-server';
 
 const ANNA = 'anna.berg@nordlicht-spedition.example';
@@ -15,7 +16,7 @@ beforeAll(async () => {
   ({ app, db } = await demoServer({
     logLevel: 'info',
     logStream: { write: (line) => void logged.push(JSON.parse(line) as Record<string, unknown>) },
-    signInLimits: { perAddress: 3, perClient: 6, windowMs: 60_000 },
+    signInLimits: { perAddress: 3, perClient: 6, windowMs: 60_000, firstDelayMs: 1, maxDelayMs: 4 },
   }));
 });
 afterAll(() => app.close());
@@ -82,13 +83,19 @@ describe('failed sign-ins', () => {
       remoteAddress,
     });
 
-  it('hold up an address after a few failures, answering success 0 even for the right code', async () => {
+  it('slow an address after a few failures, saying so, and still let the right code in', async () => {
     for (let i = 0; i < 3; i++)
-      expect((await signIn(ANNA, `wrong-${i}`)).json()['success']).toBe(0);
-    const held = await signIn(ANNA.toUpperCase(), 'vembra2027', '10.0.0.2');
-    expect(held.statusCode).toBe(200);
-    expect(held.json()['success']).toBe(0);
-    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await signIn(ANNA, `wrong-${i}`)).json()).toEqual({
+        success: 0,
+        msg: 'Invalid email or password',
+      });
+    expect((await signIn(ANNA, 'wrong-3')).json()).toEqual({
+      success: 0,
+      msg: SIGN_IN_MESSAGES.slowed,
+    });
+    const owner = await signIn(ANNA.toUpperCase(), 'vembra2027', '10.0.0.2');
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json()['success']).toBe(1);
     // Another delegate from the same client still signs in.
     expect((await signIn(MATEO, 'vembra2027')).json()['success']).toBe(1);
     expect(logged.map((e) => JSON.stringify(e)).join()).not.toContain('vembra2027');
@@ -97,7 +104,9 @@ describe('failed sign-ins', () => {
   it('hold up a client that tries many addresses, and only that client', async () => {
     for (let i = 0; i < 6; i++)
       expect((await signIn(`guess${i}@acme.example`, 'x', '10.9.9.9')).json()['success']).toBe(0);
-    expect((await signIn(MATEO, 'vembra2027', '10.9.9.9')).json()['success']).toBe(0);
+    const held = await signIn(MATEO, 'vembra2027', '10.9.9.9');
+    expect(held.json()).toEqual({ success: 0, msg: SIGN_IN_MESSAGES.clientLimit(1) });
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     expect((await signIn(MATEO, 'vembra2027', '10.9.9.8')).json()['success']).toBe(1);
   });
 

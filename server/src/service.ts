@@ -13,6 +13,7 @@ import {
   scheduleOf,
   toId,
 } from './meetings';
+import { clientKey, SIGN_IN_MESSAGES, SignInThrottle } from './sign-in-throttle';
 import { unreadableBody } from './unreadable-body';
 
 export const SERVICE_PREFIX = '/VEMBRA/duvo_webservice/';
@@ -28,6 +29,8 @@ export interface ServiceContext {
   origin: (req: FastifyRequest) => string;
   /** Delegates per directory page (default 20). */
   directoryPageSize?: number;
+  /** Holds back the guessing of access codes. */
+  signIn: SignInThrottle;
 }
 
 type Answer = Record<string, unknown>;
@@ -119,15 +122,24 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
   const post = (name: string, handler: (req: FastifyRequest) => Answer) =>
     app.post(SERVICE_PREFIX + name, async (req) => handler(req));
 
-  get('chk_login.php', async (req) => {
+  app.get(SERVICE_PREFIX + 'chk_login.php', async (req, reply): Promise<Answer> => {
     const email = param(req, 'email')?.trim() ?? '';
     const access = param(req, 'access') ?? '';
     const invalid = fail('Invalid email or password');
     if (!email || !access || email.length > MAX_TEXT || access.length > MAX_TEXT) return invalid;
-    const p = db.prepare('SELECT * FROM participants WHERE email = ?').get(email) as
-      ParticipantRow | undefined;
-    const matches = await verifyAccessCode(access, p?.access_hash ?? decoyHash());
-    if (!p || !matches) return invalid;
+    const attempt = await ctx.signIn.attempt(email.toLowerCase(), clientKey(req.ip), async () => {
+      const p = db.prepare('SELECT * FROM participants WHERE email = ?').get(email) as
+        ParticipantRow | undefined;
+      const matches = await verifyAccessCode(access, p?.access_hash ?? decoyHash());
+      return p && matches ? p : null;
+    });
+    if (!attempt.checked) {
+      req.log.warn('sign-in held back');
+      if (attempt.retryAfterSeconds) reply.header('Retry-After', String(attempt.retryAfterSeconds));
+      return fail(attempt.msg);
+    }
+    const p = attempt.value;
+    if (!p) return attempt.slowed ? fail(SIGN_IN_MESSAGES.slowed) : invalid;
     const c = company(p.company_id)!;
     const colleagues = participantsOf(c.id).filter((o) => o.id !== p.id);
     return {
