@@ -37,7 +37,28 @@ export interface ServerOptions {
   signInThrottle?: SignInThrottle;
   /** Delegates per directory page (default 20). */
   directoryPageSize?: number;
+  /** How long a client may take over its request and how long a quiet connection stays open. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** The whole request, body included, must have arrived by then. */
+  requestMs: number;
+  /** Its headers must have arrived by then. */
+  headersMs: number;
+  /** A connection on which nothing moves is closed (longer than a slowed sign-in waits). */
+  idleMs: number;
+  /** A kept-alive connection waits this long for the next request. */
+  keepAliveMs: number;
+}
+
+// An upload of 5 MiB over a crowded hall's Wi-Fi takes well under a minute.
+export const TIMEOUTS: Timeouts = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  idleMs: 180_000,
+  keepAliveMs: 10_000,
+};
 
 const ICONS: Record<string, PictureDesign['glyph']> = {
   '10': 'meeting',
@@ -98,6 +119,7 @@ function sendError(err: FastifyError, req: FastifyRequest, reply: FastifyReply):
 /** The reference service, with its pictures, documents, viewer and (optionally) the app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logLevel
       ? {
@@ -110,6 +132,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }
       : false,
     bodyLimit: 256 * 1024,
+    // A body that trickles in would otherwise hold its connection open for ever.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node looks for overdue requests this often; a quarter of the limit keeps it close.
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(50, Math.floor(Math.min(timeouts.requestMs, timeouts.headersMs) / 4)),
+      ),
+    },
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     // A request Fastify cannot route (a malformed address, say) gets the envelope too.
     frameworkErrors: sendError,
