@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 /** Width and height of a picture, in pixels. */
 export interface PictureSize {
   width: number;
@@ -59,4 +61,19 @@ export function jpegSize(bytes: Uint8Array): PictureSize | null {
     }
   }
   return null;
+}
+
+/**
+ * The picture as it is stored: turned upright and encoded again without its metadata, so
+ * that no position (EXIF, XMP), comment or camera detail of a delegate's photo is served
+ * to the others. Null for anything but a whole, readable JPEG.
+ */
+export async function storedJpeg(bytes: Uint8Array): Promise<Buffer | null> {
+  if (!jpegSize(bytes)) return null;
+  try {
+    // Without keepMetadata() the output carries none; rotate() first applies the orientation.
+    return await sharp(bytes, { failOn: 'error' }).rotate().jpeg({ quality: 90 }).toBuffer();
+  } catch {
+    return null;
+  }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { openDatabase } from './db';
+import { storedJpeg } from './jpeg';
 import { seedDemoEvent } from './seed';
 import { getJson, multipart, postJson, SERVICE } from './test-server';
 
@@ -66,7 +67,7 @@ describe('profile changes', () => {
     });
     expect(companyImage(profile)).toBe(uploaded);
     const picture = await service.app.inject({ method: 'GET', url: new URL(uploaded).pathname });
-    expect(picture.rawPayload.equals(PICTURES[0])).toBe(true);
+    expect(picture.rawPayload.equals((await storedJpeg(PICTURES[0]))!)).toBe(true);
     await service.close();
   });
 
@@ -91,7 +92,7 @@ describe('profile changes', () => {
     );
     // The replaced picture is gone; a cached copy of it can never stand for the new one.
     expect(old.statusCode).toBe(404);
-    expect(current.rawPayload.equals(PICTURES[1])).toBe(true);
+    expect(current.rawPayload.equals((await storedJpeg(PICTURES[1]))!)).toBe(true);
     await service.close();
   });
 });

@@ -1,8 +1,10 @@
 import { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
+import { storedJpeg } from './jpeg';
 import { UPLOAD_LIMIT } from './service';
-import { demoServer, getJson, JPEG, multipart, postJson, SERVICE } from './test-server';
+import { demoServer, getJson, JPEG, multipart, phonePhoto, postJson, SERVICE } from './test-server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -91,7 +93,34 @@ describe('picture upload', () => {
     );
     const picture = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(picture.headers['content-type']).toBe('image/jpeg');
-    expect(picture.rawPayload.equals(JPEG)).toBe(true);
+    // The upload as stored: upright and without its metadata.
+    expect(picture.rawPayload.equals((await storedJpeg(JPEG))!)).toBe(true);
+  });
+
+  it('stores a phone photo upright and without its position, camera data or comment', async () => {
+    const photo = await phonePhoto();
+    expect((await sharp(photo).metadata()).orientation).toBe(6);
+    const res = await app.inject({
+      method: 'POST',
+      url: `${SERVICE}img_update.php?participant_id=5`,
+      ...multipart(photo),
+    });
+    expect(res.statusCode).toBe(200);
+    const picture = await app.inject({
+      method: 'GET',
+      url: new URL(res.json<{ image: string }>().image).pathname,
+    });
+    const served = picture.rawPayload;
+    const meta = await sharp(served).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 16, height: 24 });
+    expect(meta.exif ?? meta.xmp ?? meta.comments ?? meta.orientation).toBeUndefined();
+    for (const trace of ['Exif', 'GPS', 'http://ns.adobe.com', 'Shot at the harbour', 'Vembra Cam'])
+      expect(served.includes(Buffer.from(trace))).toBe(false);
+    // Turned upright: the red left half of the photo is now its top.
+    const { data, info } = await sharp(served).raw().toBuffer({ resolveWithObject: true });
+    const red = (x: number, y: number) => data[(y * info.width + x) * info.channels];
+    expect(red(8, 2)).toBeGreaterThan(200);
+    expect(red(8, 21)).toBeLessThan(60);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decoyHash, verifyAccessCode } from './access-code';
 import { Db } from './db';
 import { BACKGROUNDS, PROFILE_HEADER } from './event-frame';
-import { jpegSize } from './jpeg';
+import { storedJpeg } from './jpeg';
 import {
   bookableTables,
   bookMeeting,
@@ -602,7 +602,8 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
     } catch (error) {
       throw unreadableBody(error);
     }
-    if (!bytes || !jpegSize(bytes)) {
+    const stored = bytes && (await storedJpeg(bytes));
+    if (!stored) {
       reply.status(415);
       return fail('Please upload a JPEG picture.');
     }
@@ -617,7 +618,7 @@ export function registerService(app: FastifyInstance, ctx: ServiceContext): void
       ).image;
       db.prepare("INSERT INTO pictures (path, mime, data) VALUES (?, 'image/jpeg', ?)").run(
         path,
-        bytes,
+        stored,
       );
       db.prepare(`UPDATE ${table} SET image = ? WHERE id = ?`).run(path, owner.id);
       if (previous.startsWith('uploads/'))

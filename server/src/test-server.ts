@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { buildServer, ServerOptions } from './app';
 import { Db, openDatabase } from './db';
 import { seedDemoEvent } from './seed';
@@ -8,6 +9,38 @@ export const SERVICE = '/VEMBRA/duvo_webservice/';
 
 /** A whole JPEG of 24 by 16 pixels, as a phone's picker would hand it over. */
 export const JPEG = readFileSync(new URL('../test-data/24x16.jpg', import.meta.url));
+
+/**
+ * A photo as a phone takes it, 24 by 16 pixels stored sideways (orientation 6: shown 16 by
+ * 24), left half red, with its GPS position, camera, XMP and a comment.
+ */
+export async function phonePhoto(): Promise<Buffer> {
+  const halves = Buffer.alloc(24 * 16 * 3);
+  for (let i = 0; i < 24 * 16; i++) halves.set(i % 24 < 12 ? [230, 20, 20] : [20, 20, 230], i * 3);
+  const photo = await sharp(halves, { raw: { width: 24, height: 16, channels: 3 } })
+    .withMetadata({ orientation: 6 })
+    .withExifMerge({
+      IFD0: { Make: 'Vembra Cam', Model: 'Vembra Cam 1' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '59/1 19/1 4/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '18/1 4/1 7/1',
+      },
+    })
+    .withXmp(
+      '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+        '<rdf:Description xmlns:exif="http://ns.adobe.com/exif/1.0/" exif:GPSLatitude="59,19.07N"/></rdf:RDF></x:xmpmeta>',
+    )
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  // A comment segment right after the start marker.
+  const comment = Buffer.from('Shot at the harbour');
+  const segment = Buffer.alloc(4);
+  segment.writeUInt16BE(0xfffe, 0);
+  segment.writeUInt16BE(comment.length + 2, 2);
+  return Buffer.concat([photo.subarray(0, 2), segment, comment, photo.subarray(2)]);
+}
 
 /** The demo event in a throw-away database, behind a server that is not listening. */
 export async function demoServer(
