@@ -60,6 +60,8 @@ export const TIMEOUTS: Timeouts = {
   keepAliveMs: 10_000,
 };
 
+const NO_FRAMING = "frame-ancestors 'none'";
+
 const ICONS: Record<string, PictureDesign['glyph']> = {
   '10': 'meeting',
   '11': 'schedule',
@@ -96,6 +98,18 @@ export function requestOrigin(req: FastifyRequest, publicUrl?: string): string {
   return `${req.protocol}://${host.toLowerCase()}`;
 }
 
+/**
+ * Nothing of the service or the app may be framed by another site (clickjacking); a route
+ * that its own pages frame says so itself.
+ */
+function forbidFraming(reply: FastifyReply): void {
+  const policy = reply.getHeader('Content-Security-Policy');
+  if (policy === undefined) reply.header('Content-Security-Policy', NO_FRAMING);
+  else if (!/frame-ancestors/.test(String(policy)))
+    reply.header('Content-Security-Policy', `${String(policy)}; ${NO_FRAMING}`);
+  if (reply.getHeader('X-Frame-Options') === undefined) reply.header('X-Frame-Options', 'DENY');
+}
+
 /** Every error in the service's envelope: the caller's as refused, the service's with its stack. */
 function sendError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const status =
@@ -104,6 +118,8 @@ function sendError(err: FastifyError, req: FastifyRequest, reply: FastifyReply):
       : 500;
   if (status === 500) req.log.error({ err }, 'request failed');
   else req.log.info({ status, reason: err.message }, 'request refused');
+  // Errors that Fastify meets before routing skip the hooks.
+  forbidFraming(reply);
   void reply
     .status(status)
     .type('application/json; charset=utf-8')
@@ -156,6 +172,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .status(404)
       .type('application/json; charset=utf-8')
       .send({ success: 0, msg: CLIENT_ERRORS[404] });
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    forbidFraming(reply);
+    return payload;
   });
 
   const cors = new Set(options.corsOrigins ?? []);
@@ -232,9 +253,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get(`${DOCUMENT_PREFIX}:token`, async (req, reply) => {
     const html = documentPage(db, (req.params as { token: string }).token);
     if (html === null) return reply.callNotFound();
+    // The viewer of this service shows documents in a frame; no other site may.
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', PAGE_POLICY)
+      .header('Content-Security-Policy', `${PAGE_POLICY}; frame-ancestors 'self'`)
+      .header('X-Frame-Options', 'SAMEORIGIN')
       .send(html);
   });
 

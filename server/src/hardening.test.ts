@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -167,5 +170,37 @@ describe('the service command', () => {
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('--public-url');
+  });
+});
+
+describe('framing by other sites', () => {
+  it.each([
+    ['a service answer', `${SERVICE}background.php`],
+    ['a refused request', `${SERVICE}%c0.php`],
+    ['an unknown address', '/nothing-here'],
+    ['a picture', '/VEMBRA/images/logo.png'],
+    ['the viewer', '/viewer?url=https%3A%2F%2Fevents.example%2Fa.pdf'],
+  ])('is refused for %s', async (_, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('is refused for the served app, and a document is framed by this service only', async () => {
+    const www = mkdtempSync(join(tmpdir(), 'vembra-www-'));
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+    const { app: withApp, db: event } = await demoServer({ wwwDir: www });
+    const served = await withApp.inject({ method: 'GET', url: '/' });
+    expect(served.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(served.headers['x-frame-options']).toBe('DENY');
+    const { token } = event.prepare('SELECT token FROM meeting_documents LIMIT 1').get() as {
+      token: string;
+    };
+    const doc = await withApp.inject({ method: 'GET', url: `/VEMBRA/documents/${token}` });
+    expect(doc.statusCode).toBe(200);
+    expect(doc.headers['content-security-policy']).toMatch(/; frame-ancestors 'self'$/);
+    expect(doc.headers['x-frame-options']).toBe('SAMEORIGIN');
+    await withApp.close();
+    rmSync(www, { recursive: true, force: true });
   });
 });
