@@ -1,7 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from './db';
-import { demoServer, getJson } from './test-server';
+import { Db } from '../db';
+import { demoServer, getJson, postJson } from '../test-server';
 
 let app: FastifyInstance;
 let db: Db;
@@ -9,6 +9,41 @@ beforeAll(async () => {
   ({ app, db } = await demoServer());
 });
 afterAll(() => app.close());
+
+const ANNA = 'anna.berg@nordlicht-spedition.example';
+
+describe('profile updates', () => {
+  it('changes only the members sent', async () => {
+    expect(
+      await postJson(
+        app,
+        'update_profile.php',
+        { participant_mobile: '+49 30 555' },
+        '?participant_id=3',
+      ),
+    ).toMatchObject({ success: 1 });
+    const answer = await getJson(app, 'my_profile.php', { participant_id: 3 });
+    expect(answer['participant']).toMatchObject({
+      participant_mobile: '+49 30 555',
+      participant_name: expect.any(String),
+    });
+    expect((answer['participant'] as { participant_name: string }).participant_name).not.toBe('');
+  });
+
+  it.each([
+    ['an invalid e-mail address', '?participant_id=3', { participant_email: 'not an address' }],
+    ['an e-mail address of another delegate', '?participant_id=3', { participant_email: ANNA }],
+    ['an empty name', '?company_id=1', { company_name: ' ' }],
+    ['a member that is not a text', '?company_id=1', { company_city: 12 }],
+    ['an unknown company', '?company_id=999', { company_city: 'Kiel' }],
+    ['both identifiers', '?company_id=1&participant_id=3', { company_city: 'Kiel' }],
+    ['a body that is a list', '?company_id=1', ['Kiel']],
+  ])('refuses %s', async (_label, query, body) => {
+    const answer = await postJson(app, 'update_profile.php', body, query);
+    expect(answer['success']).toBe(0);
+    expect(typeof answer['msg']).toBe('string');
+  });
+});
 
 type Row = Record<string, string>;
 const page = (n: number | string) => getJson(app, 'participant_list.php', { page: n });

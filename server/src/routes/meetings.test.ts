@@ -1,9 +1,9 @@
 import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from './db';
-import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from './meetings';
-import { demoServer, getJson, postJson, SERVICE } from './test-server';
+import { Db } from '../db';
+import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from '../meetings';
+import { demoServer, getJson, postJson, SERVICE } from '../test-server';
 
 interface Row {
   meeting_id: string;
