@@ -52,19 +52,31 @@ async function service(limits: Partial<SignInLimits> = {}) {
 }
 
 describe('parallel sign-ins for one address', () => {
-  it('from one client: one code is checked, the others (the right one too) are told one is under way', async () => {
-    const { signIn } = await service();
+  it('from one client: a few codes are checked, the others (the right one too) are told some are under way', async () => {
+    const { signIn, delays } = await service();
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
         signIn(ANNA, i === 199 ? RIGHT : `wrong-${i}`, '198.51.100.7'),
       ),
     );
-    const checked = answers.filter((a) => a.msg === INVALID.msg);
-    expect(checked).toHaveLength(1);
-    expect(answers.filter((a) => a.msg === SIGN_IN_MESSAGES.underWay)).toHaveLength(199);
+    const checked = answers.filter(
+      (a) => a.msg === INVALID.msg || a.msg === SIGN_IN_MESSAGES.slowed,
+    );
+    expect(checked).toHaveLength(8);
+    expect(answers.filter((a) => a.msg === SIGN_IN_MESSAGES.underWay)).toHaveLength(192);
     expect(answers[199]).toMatchObject({ success: 0, msg: SIGN_IN_MESSAGES.underWay });
-    // Once the first answer is in, the right code from the same client signs in.
+    // Checked one after another, each past the third more slowly.
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 16000]);
+    // Once those answers are in, the right code from the same client signs in.
     expect((await signIn(ANNA, RIGHT, '198.51.100.7')).success).toBe(1);
+  });
+
+  it('from the phones of one delegate behind one network: each signs in', async () => {
+    const { signIn } = await service();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => signIn(ANNA, RIGHT, '198.51.100.8')),
+    );
+    expect(answers.map((a) => a.success)).toEqual(Array(6).fill(1));
   });
 
   it('from many clients: codes are checked one at a time, ever more slowly, and the right one signs in', async () => {

@@ -44,8 +44,8 @@ interface AddressRecord {
   /** An access code of this address is being checked (or waited for). */
   busy: boolean;
   waiting: { client: string; go: () => void }[];
-  /** Clients with an attempt on this address in flight: one each. */
-  inFlight: Set<string>;
+  /** Attempts on this address in flight, by client. */
+  inFlight: Map<string, number>;
   /** Failures on this address by client, so that its owner's network goes ahead of a guesser's. */
   byClient: Map<string, number>;
 }
@@ -57,13 +57,15 @@ interface ClientRecord {
 }
 
 const MAX_CLIENTS_PER_ADDRESS = 256;
+// A delegate's phones behind one network may sign in at the same moment; a burst may not.
+const IN_FLIGHT_PER_CLIENT = 8;
 
 const newAddressRecord = (now: number): AddressRecord => ({
   failures: 0,
   lastFailure: now,
   busy: false,
   waiting: [],
-  inFlight: new Set(),
+  inFlight: new Map(),
   byClient: new Map(),
 });
 
@@ -99,7 +101,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Slows the guessing of access codes without ever locking a delegate out: the right code
  * always signs its owner in. Each attempt is counted before its code is checked and given
  * back when it was right; the codes of one address are checked one at a time, after a delay
- * that doubles with each failure past the free ones, up to a cap. A client holds one attempt
+ * that doubles with each failure past the free ones, up to a cap. A client holds a few attempts
  * per address at a time and has a budget of failures that fits a hall behind one address.
  */
 export class SignInThrottle {
@@ -141,11 +143,12 @@ export class SignInThrottle {
       };
     }
     const a = this.addressRecord(address, now);
-    if (a.inFlight.has(client)) return { checked: false, msg: SIGN_IN_MESSAGES.underWay };
+    const inFlight = a.inFlight.get(client) ?? 0;
+    if (inFlight >= IN_FLIGHT_PER_CLIENT) return { checked: false, msg: SIGN_IN_MESSAGES.underWay };
 
     c.failures++;
     c.pending++;
-    a.inFlight.add(client);
+    a.inFlight.set(client, inFlight + 1);
     try {
       await this.turn(a, client);
       try {
@@ -165,7 +168,9 @@ export class SignInThrottle {
         this.release(a);
       }
     } finally {
-      a.inFlight.delete(client);
+      const left = (a.inFlight.get(client) ?? 1) - 1;
+      if (left > 0) a.inFlight.set(client, left);
+      else a.inFlight.delete(client);
       c.pending--;
     }
   }
