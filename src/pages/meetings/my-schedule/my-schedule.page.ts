@@ -36,6 +36,11 @@ import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
 
 export const CALENDAR_FAILED = 'The calendar file could not be made.';
 
+/** An element of the toolkit, which draws itself after it is added. */
+interface Hydrated {
+  componentOnReady(): Promise<unknown>;
+}
+
 /** A navigation parameter counts only when it is there and not null. */
 const given = (value: Id | null | undefined): value is Id => value !== undefined && value !== null;
 
@@ -196,6 +201,12 @@ export class MySchedulePage extends ContentScreen implements OnInit {
       {
         read: async () => {
           const scroller = await this.content()?.getScrollElement();
+          // The toolkit's elements above the slot take their height once they have drawn.
+          await Promise.all(
+            [...this.host.querySelectorAll('ion-content *')]
+              .filter((element) => element.tagName.startsWith('ION-'))
+              .map((element) => (element as Partial<Hydrated>).componentOnReady?.()),
+          );
           const row = this.host.querySelector(`[data-slot="${slot}"]`);
           const top = this.topOf(row);
           if (!scroller || top === undefined) return;
