@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, Locator, test } from '@playwright/test';
 import { topScreen } from '../support/app';
 import { Answer, ServiceCall } from '../support/service';
 import {
@@ -17,6 +17,15 @@ import {
 const pageOf = (call: ServiceCall) => Number(call.url.searchParams.get('page'));
 const pagesAsked = (calls: ServiceCall[]) =>
   calls.filter((c) => c.endpoint === 'participant_list.php').map(pageOf);
+
+/** Whether the directory's rows overflow its visible area, so that it can scroll. */
+const overflows = (screen: Locator) =>
+  screen.locator('ion-content').evaluate(async (element) => {
+    const scroller = await (
+      element as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    return scroller.scrollHeight > scroller.clientHeight;
+  });
 
 /** Answers each page from `pages`, by the page number asked for. */
 const paged =
@@ -158,6 +167,56 @@ test.describe('delegates directory', () => {
 
     await scrollThroughEveryPage(screen, 20_000);
     await expect(delegateRows(screen).last().locator('.name')).toHaveText('Name: Delegate 30');
+  });
+
+  test('a fill left off while a delegate was open goes on once the directory shows again', async ({
+    page,
+  }) => {
+    const pages = directoryPages(30, 2);
+    let release = () => undefined as void;
+    const held = new Promise<void>((done) => (release = done));
+    const calls = await openDirectory(page, {
+      'participant_list.php': async (request) => {
+        const number = Number(new URL(request.url()).searchParams.get('page'));
+        // A slow answer: the delegate is opened before the rows fill the screen.
+        if (number === 3) await held;
+        return { json: pages(number) };
+      },
+      'company_info.php': { json: { success: 0 } },
+    });
+    const screen = directoryScreen(page);
+    await expect.poll(() => pagesAsked(calls)).toEqual([1, 2, 3]);
+    await delegateRows(screen).first().click();
+    const detail = topScreen(page, 'app-delegate-detail-page');
+    await expect(detail).toBeVisible();
+    const hidden = page.locator('app-delegates-list-page.ion-page-hidden');
+    await expect(hidden).toHaveCount(1);
+    const third = page.waitForResponse((r) => r.url().includes('participant_list.php?page=3'));
+    release();
+    // Page 3 arrives while the directory is hidden, and its fill check has run.
+    await third;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await detail.locator('ion-back-button').click();
+    await expect(detail).toHaveCount(0);
+    await expect.poll(() => overflows(screen)).toBe(true);
+    expect(pagesAsked(calls).length).toBeGreaterThan(3);
+    expect(pagesAsked(calls)).toEqual(pagesAsked(calls).map((_, i) => i + 1));
+  });
+
+  test('a taller screen asks for the pages that fill it', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 420 });
+    const calls = await openDirectory(page, {
+      'participant_list.php': paged(directoryPages(30, 2)),
+    });
+    const screen = directoryScreen(page);
+    await expect.poll(() => overflows(screen)).toBe(true);
+    const before = pagesAsked(calls).length;
+    await page.setViewportSize({ width: 412, height: 1200 });
+    await expect.poll(() => pagesAsked(calls).length).toBeGreaterThan(before);
+    await expect.poll(() => overflows(screen)).toBe(true);
+    expect(pagesAsked(calls)).toEqual(pagesAsked(calls).map((_, i) => i + 1));
   });
 
   test('5,000 delegates loaded page by page keep fewer than 1,000 nodes in the page', async ({

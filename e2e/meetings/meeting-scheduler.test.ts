@@ -209,6 +209,32 @@ test.describe('meeting scheduler with a large event', () => {
     expect(await domNodeCount(page)).toBeLessThan(1000);
   });
 
+  test('the rows leave room for the side index: no chevron, text or letter band under it', async ({
+    page,
+  }) => {
+    await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
+    const screen = schedulerScreen(page);
+    await expect(screen.locator('.entry').first()).toBeVisible();
+    const strip = (await screen.locator('.side-index').boundingBox())!;
+    // What is drawn of each row on screen: the entry, its chevron and text, the letter band.
+    const boxes = await screen
+      .locator('.entry, .entry .arrow, .entry .lines, .divider')
+      .evaluateAll((all) =>
+        all.map((element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            name: element.getAttribute('class'),
+            top: box.top,
+            bottom: box.bottom,
+            right: box.right,
+          };
+        }),
+      );
+    const beside = boxes.filter((box) => box.bottom > strip.y && box.top < strip.y + strip.height);
+    expect(beside.length).toBeGreaterThan(10);
+    expect(beside.filter((box) => box.right > strip.x)).toEqual([]);
+  });
+
   test('the side index jumps to a letter and marks it as the current one', async ({ page }) => {
     await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
     const screen = schedulerScreen(page);

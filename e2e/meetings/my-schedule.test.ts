@@ -254,17 +254,89 @@ test.describe('a workshop that cannot be attended', () => {
   }
 });
 
-test('an action answer without success rebuilds the schedule without a message', async ({
+for (const [name, answer, message] of [
+  [
+    'with a reason shows it',
+    { success: 0, msg: 'This time slot is no longer available. Please choose another one.' },
+    'This time slot is no longer available. Please choose another one.',
+  ],
+  ['without a reason shows no message', { success: 0 }, null],
+] as const) {
+  test(`a refused action ${name} and rebuilds the schedule`, async ({ page }) => {
+    const calls = await openSchedule(page, { 'meeting_status_model.php': { json: answer } });
+    await showActions(page, 1);
+    await rows(page).nth(1).getByRole('button', { name: 'Block' }).click();
+    if (message) await expectAlert(page, message);
+    await expect.poll(() => scheduleCalls(calls).length).toBe(2);
+    await expect(rows(page)).toHaveCount(SHOWN_ROWS.length);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+}
+
+/** Pixels from the top of the schedule's visible area to a row's top. */
+const rowTop = (page: Page, row: number) =>
+  rows(page)
+    .nth(row)
+    .evaluate((element) => {
+      const content = element.closest('ion-content')!;
+      return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
+    });
+
+test('the rebuilt schedule keeps the changed slot where it stood, under the message alone', async ({
   page,
 }) => {
-  const calls = await openSchedule(page, {
-    'meeting_status_model.php': { json: { success: 0, msg: 'This time slot is not free.' } },
+  // Every indicator and alert shown, in order.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shown: string[] }).shown = shown;
+    document.addEventListener('ionLoadingDidPresent', () => shown.push('loader'));
+    document.addEventListener('ionAlertDidPresent', () => shown.push('alert'));
   });
-  await showActions(page, 1);
-  await rows(page).nth(1).getByRole('button', { name: 'Block' }).click();
-  await expect.poll(() => scheduleCalls(calls).length).toBe(2);
+  const shown = () => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+  let answer = () => undefined as void;
+  const answered = new Promise<void>((done) => (answer = done));
+  const calls = await openSchedule(page, {
+    'meeting_status_model.php': async () => {
+      await answered;
+      return { json: fixture('meeting_status_model') };
+    },
+  });
+  const workshopSlot = 8;
   await expect(rows(page)).toHaveCount(SHOWN_ROWS.length);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The slot well down the schedule, scrolled to the middle of the screen.
+  await schedule(page)
+    .locator('ion-content')
+    .evaluate(async (content, row) => {
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const target = content.querySelectorAll('[data-testid="row"]')[row];
+      scroller.scrollTop +=
+        target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 300;
+    }, workshopSlot);
+  await expect.poll(async () => Math.round(await rowTop(page, workshopSlot))).toBe(300);
+  await schedule(page).evaluate((element) => element.setAttribute('data-acted-on', ''));
+
+  await showActions(page, workshopSlot);
+  const before = await rowTop(page, workshopSlot);
+  const earlier = (await shown()).length;
+  const since = async () => (await shown()).slice(earlier);
+  await rows(page).nth(workshopSlot).getByRole('button', { name: 'Block' }).click();
+  await expect.poll(since).toEqual(['loader']);
+  answer();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expect.poll(() => scheduleCalls(calls).length).toBe(2);
+  // The old screen has gone and the new one has come in under the open alert.
+  await expect(page.locator('app-my-schedule-page[data-acted-on]')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(SHOWN_ROWS.length);
+  await expect
+    .poll(async () => Math.abs((await rowTop(page, workshopSlot)) - before))
+    .toBeLessThan(2);
+  await expect(rows(page).nth(workshopSlot)).toBeInViewport();
+  expect(await since()).toEqual(['loader', 'alert']);
+  await expectAlert(page, 'The time slot has been blocked.');
+  expect(await since()).toEqual(['loader', 'alert']);
 });
 
 test('a failed action leaves the screen as it was, without a message or a reload', async ({

@@ -143,16 +143,44 @@ test.describe('schedule-meeting form', () => {
     expect(bookings(calls)).toHaveLength(0);
   });
 
-  test('an unsuccessful booking shows no message and still ends on my schedule', async ({
-    page,
-  }) => {
+  for (const [name, answer, message] of [
+    [
+      'with a reason shows it',
+      { success: 0, msg: 'This time slot is no longer available. Please choose another one.' },
+      'This time slot is no longer available. Please choose another one.',
+    ],
+    ['without a reason shows no message', { success: 0 }, null],
+  ] as const) {
+    test(`a refused booking ${name} and still ends on my schedule`, async ({ page }) => {
+      const calls = await openForm(page, { 'schedule_meeting_model.php': { json: answer } });
+      await chooseSlot(page, '12 May 2027', '09:00 - 09:30');
+      await formScreen(page).getByRole('button', { name: 'Submit' }).click();
+      if (message) await expectAlert(page, message);
+      await expectMyScheduleAsRoot(page);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(bookings(calls)).toHaveLength(1);
+    });
+  }
+
+  test('a second Submit while the booking is on its way books nothing more', async ({ page }) => {
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((done) => (answer = done));
     const calls = await openForm(page, {
-      'schedule_meeting_model.php': { json: { success: 0, msg: 'Slot taken.' } },
+      'schedule_meeting_model.php': async () => {
+        await answered;
+        return { json: fixture('schedule_meeting_model') };
+      },
     });
     await chooseSlot(page, '12 May 2027', '09:00 - 09:30');
-    await formScreen(page).getByRole('button', { name: 'Submit' }).click();
+    const submit = formScreen(page).getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => bookings(calls).length).toBe(1);
+    // The indicator closes itself while the answer is still on its way.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await submit.click();
+    answer();
+    await expectAlert(page, BOOKED);
     await expectMyScheduleAsRoot(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(bookings(calls)).toHaveLength(1);
   });
 

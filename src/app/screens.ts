@@ -75,7 +75,12 @@ export type ScreenName = keyof typeof loaders;
 export interface ScreenParams {
   TabContentPage: { tabIndex: Id };
   MeetingSchedulerPage: { participant_id?: Id | null; table_id?: Id | null };
-  MySchedulePage: { participant_id?: Id | null; table_id?: Id | null };
+  MySchedulePage: {
+    participant_id?: Id | null;
+    table_id?: Id | null;
+    /** Rebuilt after a change: the changed slot and where it stood from the screen's top. */
+    afterChange?: ChangedSlot;
+  };
   ScheduleMeetingPage: {
     login_participant_id: Id | null | undefined;
     login_table_id: Id | null | undefined;
@@ -84,6 +89,13 @@ export interface ScreenParams {
   DelegateDetailPage: { participant_id: Id };
   CompanyUpdatePage: { company_id: Id };
   ParticipantUpdatePage: { participant_id: Id };
+}
+
+/** A slot of my schedule that a change was made on, as the rebuilt schedule keeps it in view. */
+export interface ChangedSlot {
+  meeting_id?: Id;
+  /** Pixels from the top of the schedule's visible area to the slot's row. */
+  top?: number;
 }
 
 type ParamsOf<N extends ScreenName> = N extends keyof ScreenParams ? ScreenParams[N] : undefined;

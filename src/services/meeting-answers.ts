@@ -1,4 +1,5 @@
 import { asText, Id, idOf, member, recordOf, recordsOf, shownText, textOf } from './answers';
+import { isSuccess } from './by-value';
 
 /** One participant the scheduler offers; lines hold null when their member was not a text. */
 export interface SchedulerEntry {
@@ -96,4 +97,15 @@ export function readScheduleMeeting(answer: unknown): ScheduleMeetingAnswer {
     login_table_id: idOf(msg, 'login_table_id'),
     schedule_with_table_id: idOf(msg, 'schedule_with_table_id'),
   };
+}
+
+/**
+ * The message a booking or status change answer shows: its `msg` when the change was made,
+ * and also when it was refused with a reason, so that a refusal never passes for a success.
+ * Null for a refusal that gives no reason.
+ */
+export function meetingChangeMessage(answer: unknown): string | null {
+  const message = textOf(answer, 'msg');
+  if (isSuccess(answer)) return message;
+  return message.trim() === '' ? null : message;
 }

@@ -73,6 +73,8 @@ const DIVIDER_HEIGHT = 32;
     :host {
       display: block;
       position: relative;
+      /* The strip of letters at the right; the rows end where it begins. */
+      --side-index-width: 48px;
     }
     .side-index-anchor {
       position: sticky;
@@ -84,6 +86,7 @@ const DIVIDER_HEIGHT = 32;
       position: absolute;
       top: 0;
       right: 0;
+      width: var(--side-index-width);
       display: flex;
       flex-direction: column;
       margin-top: 4px;
@@ -97,8 +100,8 @@ const DIVIDER_HEIGHT = 32;
     .index-letter {
       flex: 0 1 auto;
       min-height: 0;
-      min-width: 48px;
-      padding: 1px 8px;
+      width: 100%;
+      padding: 1px 0;
       border: 0;
       background: transparent;
       color: #0072d2;
@@ -120,10 +123,10 @@ const DIVIDER_HEIGHT = 32;
       position: absolute;
       top: 0;
       left: 0;
-      width: 100%;
+      width: calc(100% - var(--side-index-width));
     }
     .divider {
-      padding: 6px 40px 6px 16px;
+      padding: 6px 16px;
       background: #0072d2;
       color: #ffffff;
       font-weight: 500;

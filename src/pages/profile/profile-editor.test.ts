@@ -204,14 +204,25 @@ describe.each(editors)('%s profile editor', (_, editor) => {
     expect(steps).toEqual(['loader', 'loader closed', `alert ${EDITOR_MESSAGES.uploadFailed}`]);
   });
 
-  it('before any picture is known the upload fails without sending anything', async () => {
-    const { screen, devices, steps, http } = await open();
-    steps.length = 0;
-    await screen.uploadImage();
-    expect(devices.upload.uploads).toEqual([]);
-    expect(steps).toEqual(['loader', 'loader closed', `alert ${EDITOR_MESSAGES.uploadFailed}`]);
-    http.expectOne(environment.serviceBaseUrl + editor.profile);
-  });
+  it.each([
+    ['before the profile answer', false],
+    ['with the current picture shown', true],
+  ])(
+    'without a picture chosen here, Upload sends nothing and asks for one: %s',
+    async (_, answered) => {
+      const { screen, answer, devices, steps, http } = await open();
+      if (answered) await answer(editor.profile, editor.answer);
+      steps.length = 0;
+      await screen.uploadImage();
+      expect(devices.upload.uploads).toEqual([]);
+      expect(steps).toEqual([`alert ${EDITOR_MESSAGES.noPictureChosen}`]);
+      if (!answered) http.expectOne(environment.serviceBaseUrl + editor.profile);
+      // Once a picture is chosen, the same tap sends it.
+      await screen.openGallery();
+      await screen.uploadImage();
+      expect(devices.upload.uploads).toHaveLength(1);
+    },
+  );
 });
 
 describe('the participant editor without a usable profile answer', () => {

@@ -24,6 +24,7 @@ import { iconName } from '../../ui/icons';
 export const EDITOR_MESSAGES = {
   uploaded: 'Profile picture uploaded successfully',
   uploadFailed: 'Error please try again',
+  noPictureChosen: 'Please choose a picture first.',
   invalidEmail: 'Please enter valid email address',
   updated: 'Profile updated successfully.',
   updateFailed: 'Profile failed to update, Please try again.',
@@ -150,9 +151,16 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
     this.imageSrc.set(this.fileAddresses.normalise(path));
   }
 
-  /** Sends the chosen picture; a tap while a save or an upload is under way is dropped. */
+  /**
+   * Sends the picture chosen in this screen; without one nothing is sent, since the current
+   * picture would only be fetched and posted back. A tap while a save or an upload is under
+   * way is dropped.
+   */
   uploadImage(): Promise<void> {
-    return this.sending.run(() => this.sendPicture(), undefined);
+    return this.sending.run(async () => {
+      if (this.pictureChosen) await this.sendPicture();
+      else await this.helpers.showAlert(EDITOR_MESSAGES.noPictureChosen);
+    }, undefined);
   }
 
   /** Saves the fields; a tap while a save or an upload is under way is dropped. */
@@ -162,17 +170,11 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
 
   private async sendPicture(): Promise<void> {
     const indicator = this.helpers.showLoader();
-    const source = this.imageSrc();
-    let done = false;
-    if (source) {
-      done = await this.fileUpload.upload(
-        source,
-        serviceUrl('img_update.php', [this.uploadParam()]),
-      );
-    } else {
-      // Before the profile answer there is no picture to send: the transfer cannot start.
-      this.log.error('Picture upload failed: no picture');
-    }
+    const source = this.imageSrc() ?? '';
+    const done = await this.fileUpload.upload(
+      source,
+      serviceUrl('img_update.php', [this.uploadParam()]),
+    );
     await indicator.close();
     if (!done) {
       await this.helpers.showAlert(EDITOR_MESSAGES.uploadFailed);

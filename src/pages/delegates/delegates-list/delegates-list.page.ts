@@ -14,6 +14,7 @@ import { pushScreen } from '../../../app/screens';
 import { Id, member, shownText, textOf } from '../../../services/answers';
 import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
+import { OneAtATime } from '../../../services/one-at-a-time';
 import { DelegateRow, delegateRowsOf } from '../../../services/people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
 import { injectContentVirtualizer, VirtualRow } from '../../../ui/content-virtualizer';
@@ -29,6 +30,9 @@ export const FURTHER_PAGE_DELAY_MS = 500;
 interface LoadingControl {
   complete(): Promise<void> | void;
 }
+
+/** A further page that the screen asks for itself, without the control. */
+const NO_CONTROL: LoadingControl = { complete: () => undefined };
 
 /** The delegates directory, page by page, drawing only the rows near the screen. */
 @Component({
@@ -67,10 +71,18 @@ export class DelegatesListPage extends ContentScreen {
   private pageLoad: Promise<void>;
   private discarded = false;
   private lastPageAddedRows = false;
+  /** One fill check at a time: two at once would each ask for the same missing page. */
+  private readonly filling = new OneAtATime();
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => (this.discarded = true));
+    // A resize (a turned phone, a split screen) may leave room for more rows.
+    const resized = () => void this.fillScreen();
+    window.addEventListener('resize', resized);
+    inject(DestroyRef).onDestroy(() => {
+      this.discarded = true;
+      window.removeEventListener('resize', resized);
+    });
     this.pageLoad = this.initializeItems(false);
     void this.pageLoad.then(() => this.fillScreen());
     this.auth.background().then(
@@ -96,19 +108,35 @@ export class DelegatesListPage extends ContentScreen {
     return this.pageLoad;
   }
 
+  /** Back on the screen: a fill left off while it was hidden goes on. */
+  ionViewDidEnter(): void {
+    void this.fillScreen();
+  }
+
   /**
    * The end-of-list control fires only when the list scrolls. While the rows do not fill the
    * screen (short pages, a tall screen), the next page is asked for without it; a page that
-   * failed or brought no rows stops that, so nothing is asked for again and again.
+   * failed or brought no rows stops that, so nothing is asked for again and again. A hidden
+   * screen (another one pushed over it) has no height: it goes on when shown again.
    */
-  private async fillScreen(): Promise<void> {
-    if (this.discarded || !this.hasMoreData() || !this.lastPageAddedRows) return;
+  private fillScreen(): Promise<void> {
+    return this.filling.run(async () => {
+      while (await this.wantsMoreRows()) await this.doInfinite(NO_CONTROL);
+    }, undefined);
+  }
+
+  private async wantsMoreRows(): Promise<boolean> {
+    // The page under way, if any, decides first.
+    for (let step = this.pageLoad; ; step = this.pageLoad) {
+      await step;
+      if (step === this.pageLoad) break;
+    }
+    if (this.discarded || !this.hasMoreData() || !this.lastPageAddedRows) return false;
     const scroller = await this.content()?.getScrollElement();
     // The rows of the last page are laid out by the next frame.
     await new Promise((drawn) => requestAnimationFrame(drawn));
-    if (!scroller || scroller.clientHeight === 0) return;
-    if (scroller.scrollHeight > scroller.clientHeight) return;
-    void this.doInfinite({ complete: async () => undefined });
+    if (!scroller || scroller.clientHeight === 0) return false;
+    return scroller.scrollHeight <= scroller.clientHeight;
   }
 
   detail(participant_id: Id | undefined): void {

@@ -132,3 +132,108 @@ describe('MySchedulePage: reminders', () => {
     expect(fakes.reminders.replacements).toEqual([]);
   });
 });
+
+describe('MySchedulePage: posting an action', () => {
+  async function openActing(post: () => Promise<unknown>) {
+    const steps: string[] = [];
+    const posted: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideDeviceFakes(new DeviceFakes()),
+        { provide: DebugLog, useClass: RecordingLog },
+        { provide: SideMenu, useValue: { enable: () => undefined } },
+        {
+          provide: IonNav,
+          useValue: {
+            setRoot: async (_page: unknown, params: unknown) =>
+              void steps.push(`root ${JSON.stringify(params)}`),
+          },
+        },
+        {
+          provide: DataProvider,
+          useValue: {
+            mySchedule: async () => ({ success: 1, title: 'My Schedule', msg: [] }),
+            meetingStatus: (body: unknown) => {
+              posted.push(body);
+              return post();
+            },
+          },
+        },
+        {
+          provide: ScreenHelpers,
+          useValue: {
+            showLoader: () => {
+              steps.push('loader');
+              return { close: async () => void steps.push('loader closed') };
+            },
+            showAlert: async (message: unknown) => void steps.push(`alert ${String(message)}`),
+          },
+        },
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: {
+            get: async (key: string) => (key === 'participant' ? JSON.stringify(SIGNED_IN) : null),
+            set: async () => undefined,
+            clear: async () => undefined,
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(MySchedulePage);
+    fixture.detectChanges();
+    const screen = fixture.componentInstance;
+    // Ready once the schedule request went out for the signed-in participant.
+    const log = TestBed.inject(DebugLog) as RecordingLog;
+    await vi.waitFor(() =>
+      expect(log.texts()).toContainEqual(expect.stringMatching(/^mySchedule/)),
+    );
+    return { screen, steps, posted };
+  }
+
+  it('sends one status change for a second tap while the first is on its way', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { screen, steps, posted } = await openActing(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    steps.length = 0;
+    const taps = [screen.meetingStatus('2', '', '', 'block', 120)];
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    taps.push(screen.meetingStatus('3', '', '', 'unblock'));
+    for (const answer of answers) answer({ success: 1, msg: 'Blocked.' });
+    await Promise.all(taps);
+    expect(posted).toHaveLength(1);
+    expect(steps).toEqual([
+      'loader',
+      'loader closed',
+      'alert Blocked.',
+      'root {"afterChange":{"meeting_id":"2","top":120}}',
+    ]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a refusal with a reason shows it', { success: 0, msg: 'Slot taken.' }, ['alert Slot taken.']],
+    ['a refusal without a reason shows nothing', { success: '0' }, []],
+  ])('%s, then rebuilds the schedule', async (_, answer, alerts) => {
+    const { screen, steps } = await openActing(async () => answer);
+    steps.length = 0;
+    await screen.meetingStatus('2', '', '', 'block');
+    expect(steps).toEqual([
+      'loader',
+      'loader closed',
+      ...alerts,
+      'root {"afterChange":{"meeting_id":"2"}}',
+    ]);
+  });
+
+  it('shows no second indicator when it is the rebuild after a change, and one next time', async () => {
+    const { steps } = await openActing(async () => undefined);
+    const rebuilt = TestBed.createComponent(MySchedulePage);
+    rebuilt.componentRef.setInput('afterChange', { meeting_id: '2', top: 40 });
+    rebuilt.detectChanges();
+    steps.length = 0;
+    rebuilt.componentInstance.ionViewWillEnter();
+    expect(steps).toEqual([]);
+    rebuilt.componentInstance.ionViewWillEnter();
+    expect(steps).toEqual(['loader']);
+  });
+});

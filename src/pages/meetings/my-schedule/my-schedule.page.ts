@@ -1,11 +1,15 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,12 +20,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { setRootScreen } from '../../../app/screens';
-import { Answer, asText, Id, idOf, member } from '../../../services/answers';
-import { isSuccess, sameValue } from '../../../services/by-value';
+import { ChangedSlot, setRootScreen } from '../../../app/screens';
+import { Answer, asText, Id, idOf } from '../../../services/answers';
+import { sameValue } from '../../../services/by-value';
 import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
 import { CalendarExportOutcome } from '../../../services/device/calendar-export';
+import { meetingChangeMessage } from '../../../services/meeting-answers';
+import { OneAtATime } from '../../../services/one-at-a-time';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../../../services/schedule-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
@@ -29,6 +35,11 @@ import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
 
 export const CALENDAR_FAILED = 'The calendar file could not be made.';
+
+/** An element of the toolkit, which draws itself after it is added. */
+interface Hydrated {
+  componentOnReady(): Promise<unknown>;
+}
 
 /** A navigation parameter counts only when it is there and not null. */
 const given = (value: Id | null | undefined): value is Id => value !== undefined && value !== null;
@@ -58,6 +69,8 @@ export class MySchedulePage extends ContentScreen implements OnInit {
 
   readonly participant_id = input<Id | null>();
   readonly table_id = input<Id | null>();
+  /** Set when the schedule is rebuilt after a change: the slot to keep in view. */
+  readonly afterChange = input<ChangedSlot>();
 
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
   /** The answer to the last action, whole. */
@@ -78,6 +91,12 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
   private shown: { participant_id: Id; table_id: Id } | null = null;
+  /** The action under way: a second tap before its answer has been shown sends nothing. */
+  private readonly acting = new OneAtATime();
+  private entered = false;
+  private readonly content = viewChild(IonContent);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   ngOnInit(): void {
     void this.load();
@@ -85,24 +104,39 @@ export class MySchedulePage extends ContentScreen implements OnInit {
 
   ionViewWillEnter(): void {
     this.bus.publish('active-page', 'MySchedulePage');
-    this.helpers.showLoader();
+    // Rebuilt after a change, the schedule comes in under that change's message, which a
+    // second indicator would cover.
+    const rebuilt = !this.entered && this.afterChange() !== undefined;
+    this.entered = true;
+    if (!rebuilt) this.helpers.showLoader();
   }
 
-  /** Posts one action for one slot; any answer rebuilds the screen on the signed-in participant. */
-  async meetingStatus(
+  /**
+   * Posts one action for one slot; any answer rebuilds the screen on the signed-in participant,
+   * keeping the slot (at `top` pixels from the visible area's top) in view. A tap while an
+   * action is under way is dropped.
+   */
+  meetingStatus(
     meeting_id: Id | undefined,
     scheduled_meeting_id: Id | undefined,
     workshop_code: Id | undefined,
     status: MeetingStatusValue,
+    top?: number,
+  ): Promise<void> {
+    return this.acting.run(
+      () => this.postStatus({ meeting_id, scheduled_meeting_id, workshop_code }, status, top),
+      undefined,
+    );
+  }
+
+  private async postStatus(
+    slot: Pick<ScheduleRow, 'meeting_id' | 'scheduled_meeting_id' | 'workshop_code'>,
+    status: MeetingStatusValue,
+    top: number | undefined,
   ): Promise<void> {
     if (!this.shown) return;
     const loader = this.helpers.showLoader();
-    const meetingData = statusBody(
-      this.shown.participant_id,
-      this.shown.table_id,
-      { meeting_id, scheduled_meeting_id, workshop_code },
-      status,
-    );
+    const meetingData = statusBody(this.shown.participant_id, this.shown.table_id, slot, status);
     const answer = await this.request(
       'meetingStatus',
       () => this.data.meetingStatus(meetingData),
@@ -112,8 +146,11 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     void loader.close();
     if (answer === undefined) return;
     // The alert stays open while the new root loads.
-    if (isSuccess(answer)) void this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage');
+    const message = meetingChangeMessage(answer);
+    if (message !== null) await this.helpers.showAlert(message);
+    await setRootScreen(this.nav, 'MySchedulePage', {
+      afterChange: { meeting_id: slot.meeting_id, top },
+    });
   }
 
   /** Shows a slot's own message; nothing is sent. */
@@ -121,7 +158,12 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     void this.helpers.showAlert(message);
   }
 
-  protected take(row: ScheduleRow, button: ActionButton, sliding: IonItemSliding): void {
+  protected take(
+    row: ScheduleRow,
+    button: ActionButton,
+    sliding: IonItemSliding,
+    event: Event,
+  ): void {
     void sliding.close();
     if (button.action.kind === 'alert') {
       this.meetingAlert(row.alert_msg);
@@ -132,6 +174,46 @@ export class MySchedulePage extends ContentScreen implements OnInit {
       row.scheduled_meeting_id,
       row.workshop_code,
       button.action.status,
+      this.topOf((event.target as Element | null)?.closest('ion-item-sliding')),
+    );
+  }
+
+  /** Where an element stands, in pixels from the top of the schedule's visible area. */
+  private topOf(element: Element | null | undefined): number | undefined {
+    const content = this.host.querySelector('ion-content');
+    if (!element || !content) return undefined;
+    return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
+  }
+
+  /** Once the rebuilt schedule is drawn, scrolls its changed slot to where it stood. */
+  private keepChangedSlotInView(days: ScheduleDay[]): void {
+    const changed = this.afterChange();
+    if (changed?.meeting_id === undefined) return;
+    let slot: string | undefined;
+    days.some((day, d) =>
+      day.one_to_one_meeting.some((row, r) => {
+        if (sameValue(row.meeting_id, changed.meeting_id)) slot = `${d}-${r}`;
+        return slot !== undefined;
+      }),
+    );
+    if (slot === undefined) return;
+    afterNextRender(
+      {
+        read: async () => {
+          const scroller = await this.content()?.getScrollElement();
+          // The toolkit's elements above the slot take their height once they have drawn.
+          await Promise.all(
+            [...this.host.querySelectorAll('ion-content *')]
+              .filter((element) => element.tagName.startsWith('ION-'))
+              .map((element) => (element as Partial<Hydrated>).componentOnReady?.()),
+          );
+          const row = this.host.querySelector(`[data-slot="${slot}"]`);
+          const top = this.topOf(row);
+          if (!scroller || top === undefined) return;
+          scroller.scrollTop += changed.top === undefined ? top : top - changed.top;
+        },
+      },
+      { injector: this.injector },
     );
   }
 
@@ -163,6 +245,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
         this.pageTitle.set(asText(answer['title']));
         const days = scheduleDaysOf(answer);
         this.meetingDetail.set(days);
+        this.keepChangedSlotInView(days);
         // Reminders follow the person's own schedule, never a colleague's.
         if (own) void this.remindIfStillSignedIn(participant_id, days);
       },

@@ -26,6 +26,10 @@ function formAnswer(login_table_id: unknown, schedule_with_table_id: unknown): A
 // The form's logic without its Ionic view.
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class TestedForm extends ScheduleMeetingPage {
+  /** The booking record has its tables once the form's data has arrived. */
+  loaded() {
+    return 'table_id' in this.scheduleMeetingOption();
+  }
   pickSlot(value: unknown) {
     this.chooseSlot(new CustomEvent('ionChange', { detail: { value } }));
   }
@@ -38,7 +42,9 @@ class TestedForm extends ScheduleMeetingPage {
   }
 }
 
-async function bookWith(answer: Answer, choose: (form: TestedForm) => void) {
+const BOOKED = async () => ({ success: 1, msg: 'Booked.' });
+
+async function openForm(answer: Answer, insert: () => Promise<Answer> = BOOKED) {
   const bodies: MeetingBookingBody[] = [];
   const alerts: unknown[] = [];
   const roots: unknown[] = [];
@@ -48,9 +54,9 @@ async function bookWith(answer: Answer, choose: (form: TestedForm) => void) {
         provide: DataProvider,
         useValue: {
           scheduleMeeting: async () => answer,
-          meetingInsert: async (body: MeetingBookingBody) => {
+          meetingInsert: (body: MeetingBookingBody) => {
             bodies.push(body);
-            return { success: 1, msg: 'Booked.' };
+            return insert();
           },
         },
       },
@@ -76,10 +82,15 @@ async function bookWith(answer: Answer, choose: (form: TestedForm) => void) {
   });
   const form = TestBed.createComponent(TestedForm).componentInstance;
   form.ngOnInit();
-  await new Promise((done) => setTimeout(done));
+  await vi.waitFor(() => expect(form.loaded()).toBe(true));
+  return { form, bodies, alerts, roots };
+}
+
+async function bookWith(answer: Answer, choose: (form: TestedForm) => void) {
+  const { form, ...done } = await openForm(answer);
   choose(form);
   await form.scheduleMeeting();
-  return { bodies, alerts, roots };
+  return done;
 }
 
 describe('ScheduleMeetingPage booking body', () => {
@@ -134,5 +145,54 @@ describe('ScheduleMeetingPage booking body', () => {
     expect(bodies).toEqual([]);
     expect(alerts).toEqual(['Please select time slot.']);
     expect(roots).toEqual([]);
+  });
+});
+
+describe('ScheduleMeetingPage booking answer', () => {
+  it('sends one booking for a second Submit while the first is on its way', async () => {
+    const answers: ((value: Answer) => void)[] = [];
+    const { form, bodies, alerts, roots } = await openForm(
+      formAnswer('12', '31'),
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    form.pickSlot('7');
+    const taps = [form.scheduleMeeting()];
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    taps.push(form.scheduleMeeting());
+    for (const answer of answers) answer({ success: 1, msg: 'Booked.' });
+    await Promise.all(taps);
+    expect(bodies).toHaveLength(1);
+    expect(alerts).toEqual(['Booked.']);
+    expect(roots).toHaveLength(1);
+  });
+
+  it('a booking that failed on the way can be sent again', async () => {
+    let fail = true;
+    const { form, bodies, roots } = await openForm(formAnswer('12', '31'), async () => {
+      if (fail) throw new Error('offline');
+      return { success: 1, msg: 'Booked.' };
+    });
+    form.pickSlot('7');
+    await form.scheduleMeeting();
+    expect(roots).toEqual([]);
+    fail = false;
+    await form.scheduleMeeting();
+    expect(bodies).toHaveLength(2);
+    expect(roots).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, unknown[]]>([
+    [
+      'a refusal with a reason shows it',
+      { success: 0, msg: 'This time slot is no longer available. Please choose another one.' },
+      ['This time slot is no longer available. Please choose another one.'],
+    ],
+    ['a refusal without a reason shows nothing', { success: 0 }, []],
+  ])('%s, then shows my schedule', async (_, answer, shown) => {
+    const { form, alerts, roots } = await openForm(formAnswer('12', '31'), async () => answer);
+    form.pickSlot('7');
+    await form.scheduleMeeting();
+    expect(alerts).toEqual(shown);
+    expect(roots).toHaveLength(1);
   });
 });

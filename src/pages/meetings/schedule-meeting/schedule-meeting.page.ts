@@ -11,8 +11,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { setRootScreen } from '../../../app/screens';
-import { Answer, Id, member } from '../../../services/answers';
-import { isSuccess } from '../../../services/by-value';
+import { Answer, Id } from '../../../services/answers';
 import {
   DataProvider,
   MeetingBookingBody,
@@ -20,9 +19,11 @@ import {
 } from '../../../services/data.provider';
 import {
   EMPTY_SCHEDULE_MEETING_DATA,
+  meetingChangeMessage,
   readScheduleMeeting,
   ScheduleMeetingData,
 } from '../../../services/meeting-answers';
+import { OneAtATime } from '../../../services/one-at-a-time';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 
@@ -63,6 +64,8 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
   /** The last booking answer, whole. */
   protected readonly optionData = signal<Answer>(undefined);
+  /** The booking under way: a second Submit before its answer has been shown sends nothing. */
+  private readonly booking = new OneAtATime();
 
   ngOnInit(): void {
     const scheduleMeetingObject: ScheduleMeetingRequest = {
@@ -110,8 +113,15 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
     void this.scheduleMeeting();
   }
 
-  /** Posts the booking; on any answer my schedule becomes the root of this stack. */
-  async scheduleMeeting(): Promise<void> {
+  /**
+   * Posts the booking; on any answer my schedule becomes the root of this stack. A tap while
+   * a booking is under way is dropped.
+   */
+  scheduleMeeting(): Promise<void> {
+    return this.booking.run(() => this.book(), undefined);
+  }
+
+  private async book(): Promise<void> {
     const option = this.scheduleMeetingOption();
     if (!option.meeting_slot_id) {
       await this.helpers.showAlert(NO_SLOT_MESSAGE);
@@ -131,7 +141,9 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
     );
     void loader.close();
     if (answer === undefined) return;
-    if (isSuccess(answer)) await this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage');
+    const message = meetingChangeMessage(answer);
+    if (message !== null) await this.helpers.showAlert(message);
+    // My schedule comes in under the booking's message, without a second indicator over it.
+    await setRootScreen(this.nav, 'MySchedulePage', { afterChange: {} });
   }
 }
