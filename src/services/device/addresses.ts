@@ -47,6 +47,40 @@ export function telAddress(number: unknown): string | null {
   return `tel:${encodeOutside(text, TEL_KEEP)}`;
 }
 
+/** Percent-decoded, or null where the text holds a broken escape. */
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The number a tel: address dials, as text, or null when it is no tel: address. The text
+ * still goes through `telAddress`, which refuses service codes and parameters.
+ */
+export function telNumberOf(address: string): string | null {
+  const match = /^tel:(.*)$/is.exec(address.trim());
+  return match ? decoded(match[1]) : null;
+}
+
+/**
+ * The recipients written in a mailto: address, or null when it is no mailto: address. Its
+ * headers (cc, bcc, subject, body, ...) are left out: a link may add no hidden recipient
+ * and no text the person did not write.
+ */
+export function mailtoRecipients(address: string): string[] | null {
+  const match = /^mailto:([^?#]*)/is.exec(address.trim());
+  if (!match) return null;
+  const recipients: string[] = [];
+  for (const part of match[1].split(',')) {
+    const recipient = decoded(part)?.trim();
+    if (recipient) recipients.push(recipient);
+  }
+  return recipients;
+}
+
 // "?", "&", "," and "%" are encoded so that an address can add no header and no other recipient.
 const MAIL_KEEP = /^[0-9A-Za-z.\-_~!$'*+@]$/;
 
