@@ -5,18 +5,19 @@ import { encodeComponent } from '../service-request';
 const WEB_START = /^https?:\/\//i;
 
 /**
- * The address itself when it is an absolute http or https address without a user name or
- * password, otherwise null.
+ * The address as parsed and written anew (scheme and host in lower case, blanks encoded) when
+ * it is an absolute https address without a user name or password, otherwise null. Plain http
+ * passes only with `allowHttp` (a development build whose own service speaks http).
  * Addresses come from the service, so javascript:, data:, file: and the like never pass.
  */
-export function webAddress(address: unknown): string | null {
+export function webAddress(address: unknown, allowHttp = false): string | null {
   if (typeof address !== 'string' || !WEB_START.test(address)) return null;
   try {
     const url = new URL(address);
-    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    const web = url.protocol === 'https:' || (allowHttp && url.protocol === 'http:');
     // A user name or password before the host ("https://bank.example@evil.example") disguises it.
     const credentials = url.username !== '' || url.password !== '';
-    return web && url.hostname !== '' && !credentials ? address : null;
+    return web && url.hostname !== '' && !credentials ? url.href : null;
   } catch {
     return null;
   }
