@@ -38,3 +38,26 @@ test('the iOS app leaves notification links to the app', () => {
     /<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/,
   );
 });
+
+test("the app's own call plugin is registered on both phones, and the old one is gone", () => {
+  expect(read('android/app/src/main/java/com/vembra/networkevent/MainActivity.java')).toMatch(
+    /registerPlugin\(CallNumberPlugin\.class\);\s*super\.onCreate/,
+  );
+  expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+    '<uses-permission android:name="android.permission.CALL_PHONE" />',
+  );
+  expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
+    'customClass="MainViewController" customModule="App"',
+  );
+  expect(read('ios/App/App/MainViewController.swift')).toContain(
+    'registerPluginInstance(CallNumberPlugin())',
+  );
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  for (const file of ['CallNumberPlugin.swift', 'MainViewController.swift']) {
+    expect(project).toContain(`/* ${file} in Sources */,`);
+  }
+  const { dependencies } = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  expect(dependencies['call-number']).toBeUndefined();
+});
