@@ -1,6 +1,7 @@
 import ical, { ICalCalendarMethod } from 'ical-generator';
 import { environment } from '../../config/environment';
 import { listOf, member, textOf } from '../answers';
+import { plainName } from '../plain-name';
 import { LocalDateTime, readSlotPeriod } from './event-time';
 
 /** A confirmed meeting or an attended workshop of my schedule, ready for the phone's calendar. */
@@ -46,22 +47,6 @@ function stableKey(slot: unknown, workshop: boolean): string | null {
   if (own !== '') return `${workshop ? 'workshop' : 'meeting'}-${encodeURIComponent(own)}`;
   const slotId = identifier(slot, 'meeting_id');
   return slotId === '' ? null : `slot-${encodeURIComponent(slotId)}`;
-}
-
-/**
- * A name that delegates typed, fit for other delegates' calendars and reminders: line breaks,
- * tabs and other control characters become blanks, and bidirectional controls go (an
- * unclosed right-to-left override turned "(Table 13)" round). Letters of any script stay.
- */
-export function plainName(text: string): string {
-  return (
-    text
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ')
-      .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
-      .replace(/\s+/g, ' ')
-      .trim()
-  );
 }
 
 /**

@@ -21,6 +21,7 @@ import { ContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
+import { NameText } from '../../../ui/name-text';
 
 /** The pause before a further page is asked for, once the end of the list is reached. */
 export const FURTHER_PAGE_DELAY_MS = 500;
@@ -34,6 +35,7 @@ interface LoadingControl {
 @Component({
   selector: 'app-delegates-list-page',
   imports: [
+    NameText,
     HeaderBar,
     IonContent,
     IonInfiniteScroll,

@@ -25,6 +25,7 @@ import {
 } from '../../../services/meeting-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
+import { NameText } from '../../../ui/name-text';
 
 export const NO_SLOT_MESSAGE = 'Please select time slot.';
 
@@ -35,6 +36,7 @@ type BookingRecord = Partial<MeetingBookingBody>;
 @Component({
   selector: 'app-schedule-meeting-page',
   imports: [
+    NameText,
     HeaderBar,
     IonContent,
     IonCard,
