@@ -61,6 +61,25 @@ writeFileSync(
   indexFile,
   index.replace(' SERVICE_ORIGIN', serviceOrigin ? ` ${serviceOrigin}` : ''),
 );
+// The builder lists the packages whose code the scripts bundle; packages that reach the build
+// only through the styles (fonts and CSS pulled in by SCSS) are missing, so they are added.
+const STYLE_PACKAGES = ['@fortawesome/fontawesome-free'];
+const licencesFile = `${outDir}/3rdpartylicenses.txt`;
+if (existsSync(licencesFile)) {
+  let licences = readFileSync(licencesFile, 'utf8');
+  for (const name of STYLE_PACKAGES) {
+    if (licences.includes(`Package: ${name}\n`)) continue;
+    const dir = `node_modules/${name}`;
+    const { license } = JSON.parse(readFileSync(`${dir}/package.json`, 'utf8')) as {
+      license: string;
+    };
+    const text = readFileSync(`${dir}/LICENSE.txt`, 'utf8').trim();
+    if (!licences.endsWith('\n')) licences += '\n';
+    licences += `Package: ${name}\nLicense: ${JSON.stringify(license)}\n\n${text}\n\n${'-'.repeat(80)}\n`;
+  }
+  writeFileSync(licencesFile, licences);
+}
+
 console.log(
   `Web build (${configuration}) in ${outDir}/, talking to ${serviceOrigin ?? 'the service that serves it'}`,
 );

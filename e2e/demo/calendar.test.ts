@@ -17,7 +17,8 @@ test('a confirmed meeting of the demo goes to the calendar twice as one entry', 
   const times = (await row.locator('.times').first().innerText()).split(' - ');
   const day = await card.locator('.heading1').innerText();
   const add = () => row.getByRole('button', { name: 'Add to calendar' }).click();
-  const [first] = events((await calendarFile(page, add)).text);
+  const file = await calendarFile(page, add);
+  const [first] = events(file.text);
   const [second] = events((await calendarFile(page, add)).text);
 
   // "Tuesday, 18 May 2027" and "09:00" as the event's own wall-clock time.
@@ -26,6 +27,10 @@ test('a confirmed meeting of the demo goes to the calendar twice as one entry', 
     `${date.replaceAll('-', '')}T${time?.replace(':', '')}00`;
   expect(first).toMatchObject({ DTSTART: stamp(times[0]), DTEND: stamp(times[1]) });
   expect(first?.['SUMMARY']).toMatch(/^Meeting with /);
+  // The service names the other side's table in the row: "... (Table 7)".
+  const table = /\(Table (\d+)\)/.exec(first?.['SUMMARY'] ?? '')?.[1];
+  expect(first?.['LOCATION']).toBe(`Table ${table}`);
+  expect(file.text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   expect(first?.['UID']).toMatch(/^meeting-.+@/);
   expect(second?.['UID']).toBe(first?.['UID']);
 });

@@ -187,3 +187,40 @@ test.describe('formatted members hold no active content', () => {
     });
   }
 });
+
+/*
+ * Telephone and mail links in a formatted member follow the call and mail buttons' rules.
+ * After each link a control link is tapped: once it has reached the phone, so would have
+ * whatever the link before it sent.
+ */
+const CONTROL = 'tel:+1 555 0100';
+const PHONE_LINKS: [string, string, string[]][] = [
+  ['a service code', 'tel:*21*0800%23', []],
+  ['a service code left unencoded', 'tel:**21*0800#', []],
+  ['a number with blanks', 'tel:+49 30 123', ['tel:+49%2030%20123']],
+  [
+    'a mail with hidden recipients and text',
+    'mailto:info@example.org?bcc=spy@attacker.invalid&cc=a@attacker.invalid&body=Send%20it',
+    ['mailto:info@example.org'],
+  ],
+  ['a mail with recipients only in its headers', 'mailto:?bcc=spy@attacker.invalid', []],
+];
+
+test.describe('telephone and mail links in formatted members', () => {
+  for (const [name, href, reached] of PHONE_LINKS) {
+    test(name, async ({ page }) => {
+      const system: string[] = [];
+      page.on('request', (r) => /^(?:mailto|tel):/i.test(r.url()) && system.push(r.url()));
+      const content = `<p><a href="${href}">the link</a> <a href="${CONTROL}">control</a></p>`;
+      const answer = { json: { success: 1, msg: { purpose: 'T', content, image: '' } } };
+      await fakeService(page, infoAnswers({ EventInfoPage: answer }));
+      await openHome(page);
+      const shown = await openFromMenu(page, 'EventInfoPage');
+      await loaderGone(page);
+      await shown.locator('app-formatted-text').getByText('the link').click();
+      await shown.locator('app-formatted-text').getByText('control').click();
+      await expect.poll(() => system.at(-1)).toBe('tel:+1%20555%200100');
+      expect(system).toEqual([...reached, 'tel:+1%20555%200100']);
+    });
+  }
+});

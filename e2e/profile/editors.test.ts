@@ -35,12 +35,57 @@ async function submit(editor: Locator) {
   await editor.getByRole('button', { name: 'Submit' }).click();
 }
 
-/** Chooses a picture through the photo library's file chooser. */
-async function choosePicture(page: Page, editor: Locator, bytes: Buffer) {
+interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** Chooses a file through the photo library's file chooser. */
+async function chooseFile(page: Page, editor: Locator, file: ChosenFile) {
   const chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'Choose a picture from the photo library' }).click();
-  await (await chooser).setFiles({ name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: bytes });
+  await (await chooser).setFiles(file);
+}
+
+/** Chooses a picture through the photo library's file chooser. */
+async function choosePicture(page: Page, editor: Locator, bytes: Buffer) {
+  await chooseFile(page, editor, { name: 'IMG_0042.JPG', mimeType: 'image/jpeg', buffer: bytes });
   await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', /^blob:/);
+}
+
+/** A picture's kind (from its first bytes) and size, as the browser reads it. */
+async function pictureOf(page: Page, bytes: Buffer) {
+  const size = await page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(new Blob([new Uint8Array(data)]));
+    return { width: bitmap.width, height: bitmap.height };
+  }, Array.from(bytes));
+  const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  return { jpeg, ...size };
+}
+
+/** A PNG of the size, drawn in the page. */
+async function pngBytes(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2070e0';
+      context.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    [width, height],
+  );
+  return Buffer.from(bytes);
+}
+
+/** The picture part of an upload's multipart body. */
+async function sentPicture(upload: Request): Promise<Part> {
+  const headers = await upload.allHeaders();
+  const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(headers['content-type'])?.[1];
+  expect(boundary).toBeTruthy();
+  return multipartParts(upload.postDataBuffer()!, boundary!)[1];
 }
 
 interface Part {
@@ -183,7 +228,43 @@ test.describe('company profile editor', () => {
       'Content-Disposition: form-data; name="file"; filename="profile.jpg"\r\nContent-Type: image/jpeg',
     ]);
     expect(parts[0].data.toString()).toBe('profile.jpg');
-    expect(parts[1].data.equals(bytes)).toBe(true);
+    // Drawn anew as the phones' library gives it, so nothing else the file held goes along.
+    expect(await pictureOf(page, parts[1].data)).toEqual({ jpeg: true, width: 24, height: 16 });
+  });
+
+  test('a PNG chosen in the browser goes out as a JPEG within 1000 by 1000', async ({ page }) => {
+    let upload: Request | undefined;
+    const { calls, editor } = await openEditor(
+      page,
+      'company',
+      profileAnswers({
+        'img_update.php': (request) => {
+          upload = request;
+          return { json: { success: 1 } };
+        },
+      }),
+    );
+    const png = await pngBytes(page, 2400, 1200);
+    await chooseFile(page, editor, { name: 'scan.png', mimeType: 'image/png', buffer: png });
+    await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', /^blob:/);
+    await editor.getByRole('button', { name: 'Upload' }).click();
+    await expectAlertAfterReload(page, calls, UPLOADED);
+    const part = await sentPicture(upload!);
+    expect(part.headers).toContain('Content-Type: image/jpeg');
+    expect(await pictureOf(page, part.data)).toEqual({ jpeg: true, width: 1000, height: 500 });
+  });
+
+  test('a file that is no picture is refused with a message, and nothing is sent', async ({
+    page,
+  }) => {
+    const { calls, editor } = await openEditor(page, 'company');
+    await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', /^https:/);
+    const current = await editor.getByTestId('picture').locator('img').getAttribute('src');
+    const text = { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Not a photo') };
+    await chooseFile(page, editor, text);
+    await expectAlert(page, 'This file is not a picture. Please choose a photo.');
+    await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', current!);
+    expect(calls.filter((c) => c.endpoint === 'img_update.php')).toEqual([]);
   });
 
   test('a failed upload says so and keeps the chosen picture and the fields', async ({ page }) => {

@@ -13,6 +13,7 @@ import { DebugLog } from './debug-log';
 import { EventBus } from './event-bus';
 import { SESSION_KEYS, SessionStore } from './session-store';
 import { SideMenu } from './side-menu';
+import { NameText } from '../ui/name-text';
 
 interface Profile {
   company_name: string;
@@ -22,7 +23,7 @@ interface Profile {
 /** The person button's menu: the signed-in company and the catalogue's popover entries. */
 @Component({
   selector: 'app-popover-page',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [NameText, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './popover.page.html',
   styleUrl: './popover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

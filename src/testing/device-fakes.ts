@@ -12,7 +12,7 @@ import { FILE_UPLOAD, FileUpload } from '../services/device/file-upload';
 import { IN_APP_BROWSER, InAppBrowser } from '../services/device/in-app-browser';
 import { MAIL_COMPOSER, MailComposer } from '../services/device/mail-composer';
 import { MEETING_REMINDERS, MeetingReminders } from '../services/device/meeting-reminders';
-import { PHOTO_PICKER, PhotoPicker } from '../services/device/photo-picker';
+import { NotAPicture, PHOTO_PICKER, PhotoPicker } from '../services/device/photo-picker';
 import { PUSH_CLIENT, PushClient, PushStart } from '../services/device/push-client';
 import { SPLASH_SCREEN, SplashService } from '../services/device/splash-screen';
 import { STATUS_BAR, StatusBarService } from '../services/device/status-bar';
@@ -47,11 +47,11 @@ export class FakeMailComposer implements MailComposer {
 }
 
 export class FakePhotoPicker implements PhotoPicker {
-  /** What the next pick gives: a file address, or null as after a cancel or failure. */
-  next: string | null = 'file:///data/cache/picked.jpg';
+  /** What the next pick gives: a file address, a refusal, or null as after a cancel or failure. */
+  next: string | NotAPicture | null = 'file:///data/cache/picked.jpg';
   picks = 0;
 
-  async pick(): Promise<string | null> {
+  async pick(): Promise<string | NotAPicture | null> {
     this.picks++;
     return this.next;
   }

@@ -45,20 +45,40 @@ describe('FormattedText', () => {
     expect(fixture.componentInstance.outerTaps).toBe(0);
   });
 
-  it('leaves mail and telephone links and plain text to the phone', async () => {
+  it.each([
+    ['tel:+49 30 123', { calls: [{ number: '+49 30 123', bypassAppChooser: true }], drafts: [] }],
+    [
+      'mailto:info@example.org?bcc=spy@attacker.invalid&body=Hi',
+      { calls: [], drafts: [{ to: ['info@example.org'], subject: '', body: '' }] },
+    ],
+    ['tel:*21*0800%23', { calls: [], drafts: [] }],
+  ])('hands the link %s to the dialer or composer by their rules', async (href, reached) => {
     const fakes = new DeviceFakes();
     TestBed.configureTestingModule({ providers: provideDeviceFakes(fakes) });
     const fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.html.set(
-      '<a href="mailto:info@example.org">mail</a><a href="tel:+4930123">call</a><span>text</span>',
-    );
+    fixture.componentInstance.html.set(`<p><a href="${href}"><b>here</b></a></p>`);
     await fixture.whenStable();
-    for (const element of (fixture.nativeElement as HTMLElement).querySelectorAll('a, span')) {
-      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
-      element.dispatchEvent(tap);
-      expect(tap.defaultPrevented).toBe(false);
-    }
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (fixture.nativeElement as HTMLElement).querySelector('a b')!.dispatchEvent(tap);
+    await fixture.whenStable();
+    // A refused link has no address left: the tap is the surrounding line's.
+    const refused = reached.calls.length + reached.drafts.length === 0;
+    expect(tap.defaultPrevented).toBe(!refused);
+    expect(fixture.componentInstance.outerTaps).toBe(refused ? 1 : 0);
+    expect({ calls: fakes.dialer.calls, drafts: fakes.mail.drafts }).toEqual(reached);
     expect(fakes.browser.opened).toEqual([]);
-    expect(fixture.componentInstance.outerTaps).toBe(3);
+  });
+
+  it('leaves plain text to the line around it', async () => {
+    const fakes = new DeviceFakes();
+    TestBed.configureTestingModule({ providers: provideDeviceFakes(fakes) });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.html.set('<span>text</span>');
+    await fixture.whenStable();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (fixture.nativeElement as HTMLElement).querySelector('span')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(false);
+    expect(fakes.browser.opened).toEqual([]);
+    expect(fixture.componentInstance.outerTaps).toBe(1);
   });
 });

@@ -27,6 +27,30 @@ describe('sanitizeFragment', () => {
   });
 
   it.each([
+    ['tel:+49 30 123', 'tel:+49%2030%20123'],
+    ['TEL:+49%C2%A030%20123', 'tel:+49%2030%20123'],
+    ['tel:*21*0800#', null],
+    ['tel:*21*0800%23', null],
+    ['tel:+4930123;ext=1', null],
+    ['tel:%E0%A4%A', null],
+    ['tel:', null],
+    ['mailto:info@example.org?bcc=spy@attacker.invalid', 'mailto:info@example.org'],
+    [
+      'mailto:info@example.org?cc=a@attacker.invalid&subject=Hi&body=Send%20it',
+      'mailto:info@example.org',
+    ],
+    ['mailto:a@example.org,%20b@example.org#x', 'mailto:a@example.org,b@example.org'],
+    [
+      'mailto:info%40example.org%3Fbcc%3Dspy%40attacker.invalid',
+      'mailto:info@example.org%3Fbcc%3Dspy@attacker.invalid',
+    ],
+    ['mailto:?bcc=spy@attacker.invalid', null],
+  ])('gives the link %j the address the buttons would use: %j', (href, kept) => {
+    const link = sanitizeFragment(`<a href="${href}">x</a>`);
+    expect(link).toBe(kept === null ? '<a>x</a>' : `<a href="${kept}">x</a>`);
+  });
+
+  it.each([
     'javascript:alert(1)',
     ' \u0001JaVaScRiPt:alert(1)',
     'vbscript:msgbox(1)',

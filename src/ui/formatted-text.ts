@@ -1,5 +1,11 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { asText } from '../services/answers';
+import {
+  mailtoAddress,
+  mailtoRecipients,
+  telAddress,
+  telNumberOf,
+} from '../services/device/addresses';
 
 /*
  * The service fills some members with HTML fragments. They pass DOMPurify first (strict:
@@ -69,6 +75,19 @@ function keptClasses(value: string): string {
 const ALLOWED_ADDRESS = /^(?:https?|mailto|tel):/i;
 const WEB_ADDRESS = /^https?:/i;
 
+/**
+ * A tel: or mailto: link in the form the call and mail buttons would use, or null when the
+ * buttons would refuse it: no service code is dialled ("*21*0800#" forwards every call) and
+ * no header (bcc, cc, subject, body) rides along. Any other address is returned as it is.
+ */
+export function phoneLinkAddress(href: string): string | null {
+  const address = addressForm(href);
+  if (/^tel:/i.test(address)) return telAddress(telNumberOf(address));
+  if (!/^mailto:/i.test(address)) return href;
+  const recipients = mailtoRecipients(address) ?? [];
+  return recipients.length ? mailtoAddress({ to: recipients, subject: '', body: '' }) : null;
+}
+
 /** An address as the browser reads it: outer controls and spaces, tabs and line breaks gone. */
 function addressForm(value: string): string {
   // eslint-disable-next-line no-control-regex
@@ -96,7 +115,10 @@ function fragmentPurifier(): Purifier {
       data.keepAttr = false;
   });
   instance.addHook('afterSanitizeAttributes', (node) => {
-    const href = node.getAttribute('href');
+    const given = node.getAttribute('href');
+    const href = given === null ? null : phoneLinkAddress(given);
+    if (href === null) node.removeAttribute('href');
+    else if (href !== given) node.setAttribute('href', href);
     // Web links open outside the app instead of replacing it.
     if (href !== null && WEB_ADDRESS.test(addressForm(href))) {
       node.setAttribute('target', '_blank');

@@ -146,10 +146,14 @@ export class ScreenHelpers {
     }
   }
 
-  /** The mail composer with the address as the only recipient, no subject and no text. */
+  /**
+   * The mail composer with the address as the only recipient (or the addresses of a mail
+   * link as the recipients), no subject and no text.
+   */
   async mail(address: unknown): Promise<void> {
+    const to = Array.isArray(address) ? address.map((a) => asText(a)) : [asText(address)];
     try {
-      await this.composer.open({ to: [asText(address)], subject: '', body: '' });
+      await this.composer.open({ to, subject: '', body: '' });
       this.log.log('Success');
     } catch (error) {
       this.log.error('Error', error);

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { environment } from '../../config/environment';
+import { NotAPicture } from '../../services/device/photo-picker';
 import { setUpProfileScreens } from '../../testing/profile-screens';
 import { CompanyUpdatePage } from './company-update/company-update.page';
 import { ParticipantUpdatePage } from './participant-update/participant-update.page';
@@ -180,6 +181,26 @@ describe.each(editors)('%s profile editor', (_, editor) => {
       'loader closed',
       'user-profile 7',
       `alert ${EDITOR_MESSAGES.uploaded}`,
+    ]);
+  });
+
+  it('says a chosen file is no picture and keeps the picture chosen before', async () => {
+    const { fixture, screen, answer, devices, steps } = await open();
+    await answer(editor.profile, editor.answer);
+    await screen.openGallery();
+    devices.picker.next = new NotAPicture('text');
+    steps.length = 0;
+    await screen.openGallery();
+    expect(steps).toEqual([`alert ${EDITOR_MESSAGES.notAPicture}`]);
+    fixture.detectChanges();
+    expect(
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('[data-testid="picture"] img')
+        ?.getAttribute('src'),
+    ).toBe('http://localhost/_capacitor_file_/data/cache/picked.jpg');
+    await screen.uploadImage();
+    expect(devices.upload.uploads.map((u) => u.source)).toEqual([
+      'http://localhost/_capacitor_file_/data/cache/picked.jpg',
     ]);
   });
 

@@ -11,7 +11,7 @@ import { Answer, Id } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
-import { PHOTO_PICKER } from '../../services/device/photo-picker';
+import { NotAPicture, PHOTO_PICKER } from '../../services/device/photo-picker';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { EditorProfile } from '../../services/profile-answers';
 import { serviceUrl } from '../../services/service-request';
@@ -25,6 +25,7 @@ export const EDITOR_MESSAGES = {
   uploaded: 'Profile picture uploaded successfully',
   uploadFailed: 'Error please try again',
   noPictureChosen: 'Please choose a picture first.',
+  notAPicture: 'This file is not a picture. Please choose a photo.',
   invalidEmail: 'Please enter valid email address',
   updated: 'Profile updated successfully.',
   updateFailed: 'Profile failed to update, Please try again.',
@@ -147,6 +148,11 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
     // A cancel or a failure is logged by the picker and changes nothing.
     const path = await this.picker.pick();
     if (path === null) return;
+    // The picture chosen before, if any, stays chosen.
+    if (path instanceof NotAPicture) {
+      await this.helpers.showAlert(EDITOR_MESSAGES.notAPicture);
+      return;
+    }
     this.pictureChosen = true;
     this.imageSrc.set(this.fileAddresses.normalise(path));
   }

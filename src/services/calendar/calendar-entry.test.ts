@@ -155,13 +155,49 @@ describe('the calendar file', () => {
     expect(second.map((e) => e['UID']).sort()).toEqual(first.map((e) => e['UID']).sort());
   });
 
-  it('escapes commas, semicolons and line breaks in names and folds long lines', () => {
+  it('escapes commas and semicolons in names, puts line breaks as blanks and folds long lines', () => {
     const company = 'Müller, Schmidt; Partner\nHamburg — an uncommonly long company name indeed';
     const entry = calendarEntry(DAY, { ...confirmed, meeting_with_company: company }, HOST);
     const text = calendarFile(entry ? [entry] : []);
-    expect(text).toContain('SUMMARY:Meeting with Müller\\, Schmidt\\; Partner\\nHamburg');
+    expect(text).toContain('SUMMARY:Meeting with Müller\\, Schmidt\\; Partner Hamburg');
     const encoder = new TextEncoder();
     expect(text.split('\r\n').every((line) => encoder.encode(line).length <= 75)).toBe(true);
-    expect(readBack(text)[0]['SUMMARY']).toBe(`Meeting with ${company}`);
+    expect(readBack(text)[0]['SUMMARY']).toBe(`Meeting with ${company.replace('\n', ' ')}`);
+  });
+
+  it('ends every line with CRLF, the last one too', () => {
+    const text = calendarFile(entries);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  });
+
+  it.each([
+    ['Meeting with Ana Ruiz, Acme (Table 13)', 'Table 13'],
+    ['Meeting with Table 7', 'Table 7'],
+    ['Round Table 3 Consulting', undefined],
+    ['Meeting with Ana Ruiz, Table 4 Partners', undefined],
+  ])('puts the table of %j as the location %j', (withWhom, table) => {
+    const entry = calendarEntry(DAY, { ...confirmed, meeting_with_company: withWhom }, HOST)!;
+    expect(entry.location).toBe(table);
+    expect(readBack(calendarFile([entry]))[0]['LOCATION']).toBe(table);
+  });
+
+  it('names no location for a workshop', () => {
+    const entry = calendarEntry(DAY, { ...workshop, title: 'Workshop (Table 2)' }, HOST)!;
+    expect(entry.location).toBeUndefined();
+  });
+
+  it.each([
+    ['Acme\u202e Ltd (Table 13)', 'Meeting with Acme Ltd (Table 13)'],
+    [
+      '\u2067Acme\u2069\u200f Ltd\u0007\ttrading (Table 13)',
+      'Meeting with Acme Ltd trading (Table 13)',
+    ],
+    ['شركة الأفق (Table 13)', 'Meeting with شركة الأفق (Table 13)'],
+  ])('leaves control and bidirectional characters out of %j', (withWhom, summary) => {
+    const entry = calendarEntry(DAY, { ...confirmed, meeting_with_company: withWhom }, HOST)!;
+    expect(entry).toMatchObject({ summary, location: 'Table 13' });
+    const workshopEntry = calendarEntry(DAY, { ...workshop, title: `\u202e${withWhom}` }, HOST)!;
+    expect(workshopEntry.summary).toBe(summary.replace('Meeting with ', ''));
   });
 });

@@ -1,6 +1,7 @@
 import ical, { ICalCalendarMethod } from 'ical-generator';
 import { environment } from '../../config/environment';
 import { listOf, member, textOf } from '../answers';
+import { plainName } from '../plain-name';
 import { LocalDateTime, readSlotPeriod } from './event-time';
 
 /** A confirmed meeting or an attended workshop of my schedule, ready for the phone's calendar. */
@@ -8,6 +9,8 @@ export interface CalendarEntry {
   /** The same for the same meeting or workshop in every export, so calendars update, not duplicate. */
   readonly uid: string;
   readonly summary: string;
+  /** The table of a meeting, where the schedule names it ("Table 13"). */
+  readonly location?: string;
   readonly start: LocalDateTime;
   readonly end: LocalDateTime;
 }
@@ -46,9 +49,19 @@ function stableKey(slot: unknown, workshop: boolean): string | null {
   return slotId === '' ? null : `slot-${encodeURIComponent(slotId)}`;
 }
 
+/**
+ * The table a meeting is held at, as the service words the row: "... (Table 13)" at the end,
+ * or "Meeting with Table 13". Only where it is named so: a guess would send people astray.
+ */
+export function tableOf(withWhom: string): string | null {
+  const match =
+    /\(Table (\d+)\)(?:,[^()]*)?$/.exec(withWhom) ?? /^Meeting with Table (\d+)\b/i.exec(withWhom);
+  return match ? `Table ${match[1]}` : null;
+}
+
 function summaryOf(slot: unknown, workshop: boolean): string {
-  if (workshop) return textOf(slot, 'title').trim() || 'Workshop';
-  const company = textOf(slot, 'meeting_with_company').trim();
+  if (workshop) return plainName(textOf(slot, 'title')) || 'Workshop';
+  const company = plainName(textOf(slot, 'meeting_with_company'));
   if (company === '') return 'Meeting';
   // The reference service already words it "Meeting with ...".
   return company.toLowerCase().startsWith(MEETING_WITH.toLowerCase())
@@ -74,7 +87,9 @@ export function calendarEntry(
     textOf(slot, 'end_time'),
   );
   if (key === null || period === null) return null;
-  return { uid: `${key}@${host}`, summary: summaryOf(slot, workshop), ...period };
+  const entry = { uid: `${key}@${host}`, summary: summaryOf(slot, workshop), ...period };
+  const table = workshop ? null : tableOf(entry.summary);
+  return table === null ? entry : { ...entry, location: table };
 }
 
 /** Every entry of the schedule's days, in their order, each meeting once. */
@@ -107,6 +122,7 @@ export function calendarFile(entries: readonly CalendarEntry[], stamp: Date = ne
     calendar.createEvent({
       id: entry.uid,
       summary: entry.summary,
+      location: entry.location ?? null,
       start: asFloating(entry.start),
       end: asFloating(entry.end),
       floating: true,
@@ -114,5 +130,7 @@ export function calendarFile(entries: readonly CalendarEntry[], stamp: Date = ne
       lastModified: stamp,
     });
   }
-  return calendar.toString();
+  const text = calendar.toString();
+  // Every line of an iCalendar file ends with CRLF, the last one too.
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }

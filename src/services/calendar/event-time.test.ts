@@ -38,6 +38,10 @@ describe('reading a slot from its day heading and times', () => {
     ['2027-5-18', '09:00', '09:30', null],
     ['18nd May 2027', '09:00', '09:30', null],
     ['18 May 27', '09:00', '09:30', null],
+    // years before 100 would be written as 1900s dates
+    ['0027-05-18', '09:00', '09:30', null],
+    ['18 May 0099', '09:00', '09:30', null],
+    ['May 18, 0000', '09:00', '09:30', null],
     // refused: the times
     ['18 May 2027', '', '09:30', null],
     ['18 May 2027', '09:00', '', null],

@@ -54,7 +54,8 @@ function nameIndex(names: readonly string[], word: string): number {
 }
 
 function validDate(year: number, month: number, day: number): LocalDate | null {
-  if (month < 1 || month > 12 || day < 1) return null;
+  // Dates take years 0 to 99 as 1900 to 1999: such a heading is a typo, not an event.
+  if (year < 100 || month < 1 || month > 12 || day < 1) return null;
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   return day <= daysInMonth ? { year, month, day } : null;
 }

@@ -2,13 +2,23 @@ import { mailtoAddress, telAddress, webAddress } from './addresses';
 
 describe('web addresses for the in-app browser', () => {
   it.each([
-    'https://acme.example',
-    'http://acme.example/a b?x=1#y',
-    'HTTPS://ACME.EXAMPLE/',
-    'https://docs.vembra.example/viewer?url=https%3A%2F%2Fevents.example%2Fa.pdf',
-    'https://acme.example:8443/p?next=a@b',
-  ])('opens %j unchanged', (address) => {
-    expect(webAddress(address)).toBe(address);
+    ['https://acme.example', 'https://acme.example/'],
+    ['HTTPS://ACME.EXAMPLE/', 'https://acme.example/'],
+    ['https://acme.example/a b?x=1#y', 'https://acme.example/a%20b?x=1#y'],
+    [
+      'https://docs.vembra.example/viewer?url=https%3A%2F%2Fevents.example%2Fa.pdf',
+      'https://docs.vembra.example/viewer?url=https%3A%2F%2Fevents.example%2Fa.pdf',
+    ],
+    ['https://acme.example:8443/p?next=a@b', 'https://acme.example:8443/p?next=a@b'],
+    ['https://acme.example:443/p', 'https://acme.example/p'],
+  ])('opens %j as the parsed address %j', (address, parsed) => {
+    expect(webAddress(address)).toBe(parsed);
+  });
+
+  it('opens plain http only where allowed', () => {
+    expect(webAddress('http://acme.example/a')).toBeNull();
+    expect(webAddress('HTTP://acme.example/a', true)).toBe('http://acme.example/a');
+    expect(webAddress('javascript:alert(1)', true)).toBeNull();
   });
 
   it.each<unknown>([

@@ -5,18 +5,19 @@ import { encodeComponent } from '../service-request';
 const WEB_START = /^https?:\/\//i;
 
 /**
- * The address itself when it is an absolute http or https address without a user name or
- * password, otherwise null.
+ * The address as parsed and written anew (scheme and host in lower case, blanks encoded) when
+ * it is an absolute https address without a user name or password, otherwise null. Plain http
+ * passes only with `allowHttp` (a development build whose own service speaks http).
  * Addresses come from the service, so javascript:, data:, file: and the like never pass.
  */
-export function webAddress(address: unknown): string | null {
+export function webAddress(address: unknown, allowHttp = false): string | null {
   if (typeof address !== 'string' || !WEB_START.test(address)) return null;
   try {
     const url = new URL(address);
-    const web = url.protocol === 'http:' || url.protocol === 'https:';
+    const web = url.protocol === 'https:' || (allowHttp && url.protocol === 'http:');
     // A user name or password before the host ("https://bank.example@evil.example") disguises it.
     const credentials = url.username !== '' || url.password !== '';
-    return web && url.hostname !== '' && !credentials ? address : null;
+    return web && url.hostname !== '' && !credentials ? url.href : null;
   } catch {
     return null;
   }
@@ -45,6 +46,40 @@ export function telAddress(number: unknown): string | null {
     .trim();
   if (text === '' || !DIALABLE.test(text) || !/[0-9]/.test(text)) return null;
   return `tel:${encodeOutside(text, TEL_KEEP)}`;
+}
+
+/** Percent-decoded, or null where the text holds a broken escape. */
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The number a tel: address dials, as text, or null when it is no tel: address. The text
+ * still goes through `telAddress`, which refuses service codes and parameters.
+ */
+export function telNumberOf(address: string): string | null {
+  const match = /^tel:(.*)$/is.exec(address.trim());
+  return match ? decoded(match[1]) : null;
+}
+
+/**
+ * The recipients written in a mailto: address, or null when it is no mailto: address. Its
+ * headers (cc, bcc, subject, body, ...) are left out: a link may add no hidden recipient
+ * and no text the person did not write.
+ */
+export function mailtoRecipients(address: string): string[] | null {
+  const match = /^mailto:([^?#]*)/is.exec(address.trim());
+  if (!match) return null;
+  const recipients: string[] = [];
+  for (const part of match[1].split(',')) {
+    const recipient = decoded(part)?.trim();
+    if (recipient) recipients.push(recipient);
+  }
+  return recipients;
 }
 
 // "?", "&", "," and "%" are encoded so that an address can add no header and no other recipient.

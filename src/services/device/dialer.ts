@@ -1,6 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SYSTEM_OPENER, SystemOpener, telAddress } from './addresses';
+import { CallNumber, CallNumberPlugin } from './call-number';
 
 /** Single point of access to the phone dialer for the screens. */
 export interface Dialer {
@@ -11,33 +12,22 @@ export interface Dialer {
   call(number: string, bypassAppChooser?: boolean): Promise<void>;
 }
 
-/** The call-number Cordova plugin, which Capacitor's bridge puts on the window on phones. */
-export interface CallNumberPlugin {
-  callNumber(
-    success: () => void,
-    failure: (error: unknown) => void,
-    address: string,
-    bypassAppChooser: boolean,
-  ): void;
-}
-
 function checkedAddress(number: string): string {
   const address = telAddress(number);
   if (address === null) throw new Error('No dialable number');
   return address;
 }
 
-/** Places the call at once through the call-number plugin (Android asks for CALL_PHONE once). */
+/**
+ * Places the call at once through the app's own call plugin (Android asks for CALL_PHONE
+ * once and opens the dialer without it), handing it the number as the tel: address holds it.
+ */
 export class NativeDialer implements Dialer {
-  constructor(private readonly plugin: () => CallNumberPlugin | undefined) {}
+  constructor(private readonly plugin: Pick<CallNumberPlugin, 'call'>) {}
 
-  async call(number: string, bypassAppChooser = true): Promise<void> {
+  async call(number: string): Promise<void> {
     const address = checkedAddress(number);
-    const plugin = this.plugin();
-    if (!plugin) throw new Error('The call-number plugin is not in this build');
-    await new Promise<void>((resolve, reject) =>
-      plugin.callNumber(() => resolve(), reject, address, bypassAppChooser),
-    );
+    await this.plugin.call({ number: address.slice('tel:'.length) });
   }
 }
 
@@ -50,13 +40,10 @@ export class TelDialer implements Dialer {
   }
 }
 
-const windowPlugin = (): CallNumberPlugin | undefined =>
-  (window as Window & { plugins?: { CallNumber?: CallNumberPlugin } }).plugins?.CallNumber;
-
 export const DIALER = new InjectionToken<Dialer>('Dialer', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? new NativeDialer(windowPlugin)
+      ? new NativeDialer(CallNumber)
       : new TelDialer(inject(SYSTEM_OPENER)),
 });

@@ -119,6 +119,19 @@ describe('the browser upload against a local service', () => {
     expect(log.texts().join()).toContain(String(code));
   });
 
+  it('sends nothing that is not a JPEG', async () => {
+    const sent: string[] = [];
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const log = new RecordingLog();
+    const upload = new FetchFileUpload(log, async (input, init) => {
+      if (init?.method === 'POST') sent.push(input);
+      return new Response(png);
+    });
+    await expect(upload.upload('blob:x/1', `${base}/img_update.php`)).resolves.toBe(false);
+    expect(sent).toEqual([]);
+    expect(log.texts().join()).toContain('not a JPEG');
+  });
+
   it.each([
     ['the picture cannot be read', () => `${base}/missing.jpg`, () => `${base}/img_update.php`],
     ['the service is not there', () => `${base}/picture.jpg`, () => 'http://127.0.0.1:1/x'],

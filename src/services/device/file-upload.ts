@@ -61,6 +61,11 @@ export function boundaryFor(bytes: Uint8Array, make: () => string = randomBounda
   return boundary;
 }
 
+/** A JPEG starts with its start-of-image marker and a marker after it. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** In a browser: the picture read from its address, the form built here and sent with fetch. */
@@ -75,6 +80,8 @@ export class FetchFileUpload implements FileUpload {
       const picture = await this.fetchFn(source);
       if (!picture.ok) throw new Error(`the picture could not be read (status ${picture.status})`);
       const bytes = new Uint8Array(await picture.arrayBuffer());
+      // The part is labelled a JPEG: anything else is not sent under that name.
+      if (!isJpeg(bytes)) throw new Error('the picture is not a JPEG');
       const boundary = boundaryFor(bytes);
       const answer = await this.fetchFn(target, {
         method: 'POST',

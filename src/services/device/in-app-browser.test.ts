@@ -1,14 +1,21 @@
 import { RecordingLog } from '../../testing/recording-log';
-import { CheckedInAppBrowser } from './in-app-browser';
+import { CheckedInAppBrowser, httpAllowed } from './in-app-browser';
 
 describe('the in-app browser', () => {
-  function browser(show: (url: string) => Promise<void> = async () => undefined) {
+  function browser(
+    show: (url: string) => Promise<void> = async () => undefined,
+    allowHttp = false,
+  ) {
     const shown: string[] = [];
     const log = new RecordingLog();
-    const subject = new CheckedInAppBrowser(async (url) => {
-      shown.push(url);
-      await show(url);
-    }, log);
+    const subject = new CheckedInAppBrowser(
+      async (url) => {
+        shown.push(url);
+        await show(url);
+      },
+      log,
+      allowHttp,
+    );
     return { subject, shown, log };
   }
 
@@ -17,6 +24,36 @@ describe('the in-app browser', () => {
     await subject.open('https://acme.example/a?b=1');
     expect(shown).toEqual(['https://acme.example/a?b=1']);
     expect(log.errors).toEqual([]);
+  });
+
+  it('opens the parsed address, not the text it was given', async () => {
+    const { subject, shown } = browser();
+    await subject.open('HTTPS://Acme.Example/a b');
+    expect(shown).toEqual(['https://acme.example/a%20b']);
+  });
+
+  it('opens plain http only where allowed', async () => {
+    const refusing = browser();
+    await refusing.subject.open('http://acme.example/');
+    expect(refusing.shown).toEqual([]);
+    expect(refusing.log.texts()).toEqual([expect.stringContaining('http://acme.example/')]);
+    const allowing = browser(undefined, true);
+    await allowing.subject.open('http://acme.example/');
+    expect(allowing.shown).toEqual(['http://acme.example/']);
+  });
+
+  it.each([
+    [{ development: true, serviceBaseUrl: 'http://localhost:8100/VEMBRA/duvo_webservice/' }, true],
+    [
+      { development: true, serviceBaseUrl: 'https://events.example/VEMBRA/duvo_webservice/' },
+      false,
+    ],
+    [
+      { development: false, serviceBaseUrl: 'http://events.example/VEMBRA/duvo_webservice/' },
+      false,
+    ],
+  ])('allows plain http for %j: %s', (settings, allowed) => {
+    expect(httpAllowed(settings)).toBe(allowed);
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', '/page', 'nonsense'])(

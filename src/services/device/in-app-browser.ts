@@ -2,14 +2,16 @@ import { inject, InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { DebugLog } from '../../app/debug-log';
+import { environment } from '../../config/environment';
 import { OneAtATime } from '../one-at-a-time';
 import { webAddress } from './addresses';
 
 /** Single point of access to the in-app browser for the screens. */
 export interface InAppBrowser {
   /**
-   * Opens an http or https address without a user name or password over the app; refuses and
-   * logs anything else. Never rejects.
+   * Opens an https address without a user name or password over the app, as parsed; refuses
+   * and logs anything else (plain http too, but in a development build whose own service is
+   * http). Never rejects.
    */
   open(url: string): Promise<void>;
 }
@@ -22,13 +24,14 @@ export class CheckedInAppBrowser implements InAppBrowser {
   constructor(
     private readonly show: (url: string) => Promise<void>,
     private readonly log: DebugLog,
+    private readonly allowHttp = false,
   ) {}
 
   async open(url: string): Promise<void> {
-    const address = webAddress(url);
+    const address = webAddress(url, this.allowHttp);
     if (address === null) {
       this.log.error(
-        'In-app browser refused an address that is not http or https or carries a user name or password:',
+        'In-app browser refused an address that is not https or carries a user name or password:',
         shorten(withoutCredentials(url)),
       );
       return;
@@ -62,8 +65,17 @@ export function webShow(url: string): Promise<void> {
   return Promise.resolve();
 }
 
+/** Plain http only for a development build whose own service speaks it (the demo). */
+export function httpAllowed(settings: { development: boolean; serviceBaseUrl: string }): boolean {
+  return settings.development && new URL(settings.serviceBaseUrl).protocol === 'http:';
+}
+
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser', {
   providedIn: 'root',
   factory: () =>
-    new CheckedInAppBrowser(Capacitor.isNativePlatform() ? nativeShow : webShow, inject(DebugLog)),
+    new CheckedInAppBrowser(
+      Capacitor.isNativePlatform() ? nativeShow : webShow,
+      inject(DebugLog),
+      httpAllowed(environment),
+    ),
 });

@@ -1,7 +1,7 @@
 import { ImageOptions, Photo } from '@capacitor/camera';
 import { RecordingLog } from '../../testing/recording-log';
 import { normaliseFileAddress } from './file-address';
-import { CameraPhotoPicker } from './photo-picker';
+import { CameraPhotoPicker, NotAPicture, PhotoPicker, WebPhotoPicker } from './photo-picker';
 
 describe('the photo picker', () => {
   it('asks the library for one JPEG file within 1000 by 1000, orientation corrected', async () => {
@@ -43,6 +43,32 @@ describe('the photo picker', () => {
     const log = new RecordingLog();
     await expect(new CameraPhotoPicker(getPhoto, log).pick()).resolves.toBe(expected);
     expect(log.errors).toHaveLength(errors);
+  });
+});
+
+describe('the photo picker in a browser', () => {
+  const chooser = (next: string | null): PhotoPicker => ({ pick: async () => next });
+
+  it.each<[string, string | null, () => Promise<string | null>, string | null | 'refused']>([
+    ['a picture becomes the JPEG drawn from it', 'blob:x/1', async () => 'blob:x/2', 'blob:x/2'],
+    ['a file that is no picture is refused', 'blob:x/1', async () => null, 'refused'],
+    ['a cancelled choice is nothing', null, async () => 'blob:x/2', null],
+    [
+      'a picture that cannot be drawn is nothing',
+      'blob:x/1',
+      () => Promise.reject(new Error('no canvas')),
+      null,
+    ],
+  ])('%s', async (_, chosen, encoded, expected) => {
+    const released: string[] = [];
+    const log = new RecordingLog();
+    const picker = new WebPhotoPicker(chooser(chosen), encoded, log, (a) => released.push(a));
+    const picked = await picker.pick();
+    if (expected === 'refused') expect(picked).toBeInstanceOf(NotAPicture);
+    else expect(picked).toBe(expected);
+    // The file as chosen is let go once drawn anew.
+    expect(released).toEqual(chosen ? [chosen] : []);
+    expect(log.errors).toHaveLength(expected === 'blob:x/2' || chosen === null ? 0 : 1);
   });
 });
 

@@ -2,6 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { DebugLog } from '../../app/debug-log';
+import { IN_APP_BROWSER, InAppBrowser } from './in-app-browser';
 
 /** A notification that arrived while the app was in front. */
 export interface ForegroundNotification {
@@ -44,6 +45,7 @@ export class SdkPushClient implements PushClient {
   constructor(
     private readonly sdk: () => PushSdk | undefined,
     private readonly log: DebugLog,
+    private readonly browser: Pick<InAppBrowser, 'open'>,
   ) {}
 
   async start(options: PushStart): Promise<void> {
@@ -59,8 +61,9 @@ export class SdkPushClient implements PushClient {
       // Listeners first, so that nothing arriving during registration is missed.
       sdk.Notifications.addEventListener('foregroundWillDisplay', (event) => {
         try {
-          // The app shows it as an alert instead of the system banner.
-          event.preventDefault();
+          // The app shows it as an alert instead of the system banner. Discarded, not only
+          // held back: a notification held back may still be shown later.
+          event.preventDefault(true);
           const notification = event.getNotification();
           const shown = { title: notification.title ?? '', body: notification.body ?? '' };
           options.onForeground(shown.body || shown.title, shown);
@@ -68,7 +71,13 @@ export class SdkPushClient implements PushClient {
           this.log.error('Showing a notification failed', error);
         }
       });
-      sdk.Notifications.addEventListener('click', () => undefined);
+      // The SDK's own opening of launch addresses is switched off in the phone projects
+      // (suppressLaunchURLs): a tapped notification's address goes through the in-app
+      // browser's checks instead.
+      sdk.Notifications.addEventListener('click', (event) => {
+        const url = event?.result?.url || event?.notification?.launchURL;
+        if (typeof url === 'string' && url !== '') void this.browser.open(url);
+      });
       sdk.initialize(options.appId);
       const permitted = await sdk.Notifications.requestPermission(false);
       this.log.log(permitted ? 'Push registration done' : 'Push notifications not permitted');
@@ -94,6 +103,6 @@ export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? new SdkPushClient(windowSdk, inject(DebugLog))
+      ? new SdkPushClient(windowSdk, inject(DebugLog), inject(IN_APP_BROWSER))
       : new WebPushClient(inject(DebugLog)),
 });

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FakeInAppBrowser } from '../../testing/device-fakes';
 import { RecordingLog } from '../../testing/recording-log';
 import { FILE_UPLOAD, FetchFileUpload } from './file-upload';
 import {
@@ -37,9 +38,12 @@ function fakeSdk(permitted = true, initialize = () => undefined) {
 }
 
 function willDisplay(notification: { title?: string; body: string }) {
-  const prevented: boolean[] = [];
+  const prevented: (boolean | undefined)[] = [];
   return {
-    event: { preventDefault: () => prevented.push(true), getNotification: () => notification },
+    event: {
+      preventDefault: (discard?: boolean) => prevented.push(discard),
+      getNotification: () => notification,
+    },
     prevented,
   };
 }
@@ -54,7 +58,7 @@ describe('the push client', () => {
   it('listens, registers under the application identifier and asks for permission, once', async () => {
     const { sdk, calls } = fakeSdk();
     const log = new RecordingLog();
-    const client = new SdkPushClient(() => sdk, log);
+    const client = new SdkPushClient(() => sdk, log, new FakeInAppBrowser());
     await client.start(start());
     await client.start(start());
     expect(calls).toEqual([
@@ -69,7 +73,9 @@ describe('the push client', () => {
   it('shows a foreground notification as an alert in place of the banner', async () => {
     const { sdk, listeners } = fakeSdk();
     const shown: [string, ForegroundNotification][] = [];
-    await new SdkPushClient(() => sdk, new RecordingLog()).start(start(shown));
+    await new SdkPushClient(() => sdk, new RecordingLog(), new FakeInAppBrowser()).start(
+      start(shown),
+    );
     const first = willDisplay({ title: 'Meeting', body: 'Ana accepted' });
     const second = willDisplay({ title: 'Only a title', body: '' });
     listeners.get('foregroundWillDisplay')!(first.event as never);
@@ -79,7 +85,28 @@ describe('the push client', () => {
       ['Ana accepted', { title: 'Meeting', body: 'Ana accepted' }],
       ['Only a title', { title: 'Only a title', body: '' }],
     ]);
+    // Discarded (true), so that it does not come back as a banner later.
     expect([...first.prevented, ...second.prevented]).toEqual([true, true]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'its launch address',
+      { notification: { launchURL: 'javascript:alert(1)' }, result: {} },
+      ['javascript:alert(1)'],
+    ],
+    [
+      'the tapped address',
+      { notification: {}, result: { url: 'https://acme.example/x' } },
+      ['https://acme.example/x'],
+    ],
+    ['no address', { notification: {}, result: {} }, []],
+  ])('hands a tapped notification with %s to the in-app browser', async (_, event, opened) => {
+    const { sdk, listeners } = fakeSdk();
+    const browser = new FakeInAppBrowser();
+    await new SdkPushClient(() => sdk, new RecordingLog(), browser).start(start());
+    listeners.get('click')!(event as never);
+    expect(browser.opened).toEqual(opened);
   });
 
   it.each<[string, () => PushSdk | undefined]>([
@@ -94,7 +121,9 @@ describe('the push client', () => {
     ['the SDK is missing', () => undefined],
   ])('stops quietly when %s', async (_, sdk) => {
     const log = new RecordingLog();
-    await expect(new SdkPushClient(sdk, log).start(start())).resolves.toBeUndefined();
+    await expect(
+      new SdkPushClient(sdk, log, new FakeInAppBrowser()).start(start()),
+    ).resolves.toBeUndefined();
     expect(log.texts()).toHaveLength(1);
   });
 });

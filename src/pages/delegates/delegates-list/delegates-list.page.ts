@@ -22,6 +22,7 @@ import { ContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
+import { NameText } from '../../../ui/name-text';
 
 /** The pause before a further page is asked for, once the end of the list is reached. */
 export const FURTHER_PAGE_DELAY_MS = 500;
@@ -38,6 +39,7 @@ const NO_CONTROL: LoadingControl = { complete: () => undefined };
 @Component({
   selector: 'app-delegates-list-page',
   imports: [
+    NameText,
     HeaderBar,
     IonContent,
     IonInfiniteScroll,

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { iconName } from '../../../ui/icons';
+import { NameText } from '../../../ui/name-text';
 
 /**
  * The list of the meeting module's choosers (colleagues, documents): one entry per element,
@@ -11,7 +12,7 @@ import { iconName } from '../../../ui/icons';
  */
 @Component({
   selector: 'app-named-list',
-  imports: [IonList, IonItem, IonLabel, IonIcon],
+  imports: [NameText, IonList, IonItem, IonLabel, IonIcon],
   template: `<ion-list class="entries">
     @for (entry of entries(); track $index) {
       <ion-item
@@ -23,7 +24,7 @@ import { iconName } from '../../../ui/icons';
         (click)="chosen.emit(entry)"
       >
         <ion-label class="ion-text-wrap">
-          <h2>{{ entry.participant_name }}</h2>
+          <h2><app-name [value]="entry.participant_name" /></h2>
         </ion-label>
         <ion-icon slot="end" [name]="forwardIcon" aria-hidden="true" />
       </ion-item>

@@ -21,6 +21,7 @@ import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { IndexList } from '../../../ui/index-list.component';
 import { isZeroId, searchByName, searchName } from './participant-search';
+import { NameText } from '../../../ui/name-text';
 
 /** An entry with its place in the full list, which keys its row however the list is narrowed. */
 export interface ListedEntry {
@@ -32,7 +33,7 @@ export interface ListedEntry {
 /** The participants one can book a meeting with, by initial letter, with a search. */
 @Component({
   selector: 'app-meeting-scheduler-page',
-  imports: [HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
+  imports: [NameText, HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
   templateUrl: './meeting-scheduler.page.html',
   styleUrl: './meeting-scheduler.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

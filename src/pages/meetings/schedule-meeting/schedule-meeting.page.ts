@@ -26,6 +26,7 @@ import {
 import { OneAtATime } from '../../../services/one-at-a-time';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
+import { NameText } from '../../../ui/name-text';
 
 export const NO_SLOT_MESSAGE = 'Please select time slot.';
 
@@ -36,6 +37,7 @@ type BookingRecord = Partial<MeetingBookingBody>;
 @Component({
   selector: 'app-schedule-meeting-page',
   imports: [
+    NameText,
     HeaderBar,
     IonContent,
     IonCard,

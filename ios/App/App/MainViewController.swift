@@ -1,0 +1,9 @@
+import Capacitor
+import UIKit
+
+/// The bridge with the app's own plugins registered.
+class MainViewController: CAPBridgeViewController {
+    override open func capacitorDidLoad() {
+        bridge?.registerPluginInstance(CallNumberPlugin())
+    }
+}
