@@ -87,6 +87,19 @@ test.describe('signing in', () => {
     await expect(loginForm(page).email).toHaveValue('anna.berg@nordlicht.example');
   });
 
+  test('a sign-in the service holds back shows its notice instead of the fixed refusal', async ({
+    page,
+  }) => {
+    const notice = 'Too many failed sign-ins from your network. Please try again in 3 minutes.';
+    await fakeService(page, {
+      ...standardAnswers(),
+      'chk_login.php': { json: { success: 0, msg: notice, notice } },
+    });
+    await signIn(page);
+    await expectAlert(page, notice);
+    expect(await storedSession(page)).toEqual({});
+  });
+
   for (const [name, answer] of [
     ['no connection', { abort: true as const }],
     ['a server error', { body: 'Internal error', status: 500 }],

@@ -95,6 +95,7 @@ describe('failed sign-ins', () => {
     expect((await signIn(ANNA, 'wrong-3')).json()).toEqual({
       success: 0,
       msg: SIGN_IN_MESSAGES.slowed,
+      notice: SIGN_IN_MESSAGES.slowed,
     });
     const owner = await signIn(ANNA.toUpperCase(), 'vembra2027', '10.0.0.2');
     expect(owner.statusCode).toBe(200);
@@ -108,7 +109,11 @@ describe('failed sign-ins', () => {
     for (let i = 0; i < 6; i++)
       expect((await signIn(`guess${i}@acme.example`, 'x', '10.9.9.9')).json()['success']).toBe(0);
     const held = await signIn(MATEO, 'vembra2027', '10.9.9.9');
-    expect(held.json()).toEqual({ success: 0, msg: SIGN_IN_MESSAGES.clientLimit(1) });
+    expect(held.json()).toEqual({
+      success: 0,
+      msg: SIGN_IN_MESSAGES.clientLimit(1),
+      notice: SIGN_IN_MESSAGES.clientLimit(1),
+    });
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     expect((await signIn(MATEO, 'vembra2027', '10.9.9.8')).json()['success']).toBe(1);
   });

@@ -12,6 +12,14 @@ import {
   serviceTools,
 } from './context';
 
+/**
+ * A sign-in the throttle slowed or turned away: `notice` carries the words for the delegate,
+ * since the app shows its own fixed refusal for a plain `msg`.
+ */
+function held(msg: string): Answer {
+  return { ...fail(msg), notice: msg };
+}
+
 /** Sign-in: the access code, checked behind the throttle. */
 export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx) => {
   const { db, company, participantsOf, companyRecord, participantRecord } = serviceTools(app, ctx);
@@ -30,10 +38,10 @@ export const signInRoutes: FastifyPluginAsync<ServiceContext> = async (app, ctx)
     if (!attempt.checked) {
       req.log.warn('sign-in held back');
       if (attempt.retryAfterSeconds) reply.header('Retry-After', String(attempt.retryAfterSeconds));
-      return fail(attempt.msg);
+      return held(attempt.msg);
     }
     const p = attempt.value;
-    if (!p) return attempt.slowed ? fail(SIGN_IN_MESSAGES.slowed) : invalid;
+    if (!p) return attempt.slowed ? held(SIGN_IN_MESSAGES.slowed) : invalid;
     const c = company(p.company_id)!;
     const colleagues = participantsOf(c.id).filter((o) => o.id !== p.id);
     return {

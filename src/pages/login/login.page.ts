@@ -115,7 +115,9 @@ export class LoginPage {
     }
     if (!isSuccess(answer)) {
       await closeIndicator();
-      await this.helpers.showAlert(LOGIN_MESSAGES.refused);
+      // The event's service names why it slowed or held back a sign-in, so that a delegate
+      // with the right code is not told it is wrong.
+      await this.helpers.showAlert(textOf(answer, 'notice') || LOGIN_MESSAGES.refused);
       return;
     }
     this.log.log('login', answer);
