@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
 import { loginForm, topScreen } from '../support/app';
+import { HOME_TILES } from '../../server/src/event-frame';
 import {
   INFO_SCREEN_NAMES,
   INFO_SCREENS,
@@ -65,36 +66,44 @@ async function expectContent(screen: InfoScreen, shown: Locator): Promise<void> 
   }
 }
 
-test('every event screen opened from the side menu shows the demo content', async ({ page }) => {
-  await signIn(page);
-  for (const screen of INFO_SCREEN_NAMES) {
-    await test.step(screen, async () => {
-      const shown = await openFromMenu(page, screen);
-      await expectContent(screen, shown);
-      await loaderGone(page);
-    });
-  }
-});
+// One test per screen: each costs a sign-in, the loader and a menu slide, which a busy
+// machine cannot fit ten times into one test's time.
+for (const screen of INFO_SCREEN_NAMES) {
+  test(`${screen} opened from the side menu shows the demo content`, async ({ page }) => {
+    await signIn(page);
+    const shown = await openFromMenu(page, screen);
+    await expectContent(screen, shown);
+    await loaderGone(page);
+  });
+}
 
-test('every event screen behind a home tile shows the demo content', async ({ page }) => {
+/** The event screens behind the demo home's tiles. */
+const DEMO_TILE_SCREENS = TILE_SCREENS.filter((screen) =>
+  HOME_TILES.some(([, , component]) => component === screen),
+);
+
+test('the demo home shows a tile for each of its event screens', async ({ page }) => {
   await signIn(page);
-  const home = topScreen(page, 'app-home-page');
-  const tiles = await home
+  const tiles = await topScreen(page, 'app-home-page')
     .locator('.tile')
     .evaluateAll((all) => all.map((tile) => tile.getAttribute('data-component')));
   const ours = TILE_SCREENS.filter((screen) => tiles.includes(screen));
+  expect(ours).toEqual(DEMO_TILE_SCREENS);
   expect(ours.length).toBeGreaterThan(3);
-  for (const screen of ours) {
-    await test.step(screen, async () => {
-      await loaderGone(page);
-      await home.locator(`.tile[data-component="${screen}"]`).click();
-      const shown = topScreen(page, INFO_SCREENS[screen].element);
-      await expect(shown).toBeVisible();
-      await expectContent(screen, shown);
-      await loaderGone(page);
-      await shown.locator('ion-back-button').click();
-      await expect(home).toBeVisible();
-      await expect(shown).toHaveCount(0);
-    });
-  }
 });
+
+for (const screen of DEMO_TILE_SCREENS) {
+  test(`${screen} behind its home tile shows the demo content`, async ({ page }) => {
+    await signIn(page);
+    const home = topScreen(page, 'app-home-page');
+    await loaderGone(page);
+    await home.locator(`.tile[data-component="${screen}"]`).click();
+    const shown = topScreen(page, INFO_SCREENS[screen].element);
+    await expect(shown).toBeVisible();
+    await expectContent(screen, shown);
+    await loaderGone(page);
+    await shown.locator('ion-back-button').click();
+    await expect(home).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  });
+}

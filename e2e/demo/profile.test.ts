@@ -16,6 +16,8 @@ const COMPANIES: [id: number, name: string][] = [
 test('my profile: edit the company, upload a picture, and an address the e-mail test refuses', async ({
   page,
 }, testInfo) => {
+  // A journey of two editors, a save, an upload and a refusal: some 11 s on an idle machine.
+  test.slow();
   const [companyId, COMPANY] = COMPANIES[testInfo.repeatEachIndex % COMPANIES.length];
   const DELEGATE = delegateIdentity((companyId - 1) * 3 + 1, COMPANY);
   // New values every run, so that a service kept from an earlier run still shows the change.

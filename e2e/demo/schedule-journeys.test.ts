@@ -6,6 +6,9 @@ import { expectAlert, loginForm, topScreen } from '../support/app';
 // The demo service, on the origin that serves the development build.
 const SERVICE = '/VEMBRA/duvo_webservice/';
 
+// Journeys of several sign-ins and actions, each with its loader: up to 15 s on an idle machine.
+test.slow();
+
 /** A demo delegate: participant n sits at table n; the company decides the meeting module. */
 function delegate(id: number, company: string) {
   return { id, company, ...delegateIdentity(id, company) };
