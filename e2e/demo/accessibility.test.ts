@@ -6,8 +6,8 @@ import {
   expectTextFits,
   ZOOMED_200,
 } from '../support/accessibility';
-import { loginForm } from '../support/app';
-import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
+import { fromMenu, inTab, loginForm } from '../support/app';
+import { ANNA, MATEO, signIn } from '../support/demo';
 
 // Every screen, filled with the demo event's data, as a delegate meets it.
 

@@ -1,6 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
-import { loginForm, topScreen } from '../support/app';
+import { topScreen } from '../support/app';
+import { ANNA, signIn } from '../support/demo';
 import { HOME_TILES } from '../../server/src/event-frame';
 import {
   INFO_SCREEN_NAMES,
@@ -11,15 +12,6 @@ import {
   openFromMenu,
   TILE_SCREENS,
 } from '../info/info-screens';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = loginForm(page);
-  await form.email.fill('anna.berg@nordlicht-spedition.example');
-  await form.password.fill('vembra2027');
-  await form.submit.click();
-  await expect(topScreen(page, 'app-home-page')).toBeVisible();
-}
 
 async function pictureLoaded(picture: Locator): Promise<void> {
   await expect(picture).toHaveJSProperty('complete', true);
@@ -70,7 +62,7 @@ async function expectContent(screen: InfoScreen, shown: Locator): Promise<void> 
 // machine cannot fit ten times into one test's time.
 for (const screen of INFO_SCREEN_NAMES) {
   test(`${screen} opened from the side menu shows the demo content`, async ({ page }) => {
-    await signIn(page);
+    await signIn(page, ANNA);
     const shown = await openFromMenu(page, screen);
     await expectContent(screen, shown);
     await loaderGone(page);
@@ -83,7 +75,7 @@ const DEMO_TILE_SCREENS = TILE_SCREENS.filter((screen) =>
 );
 
 test('the demo home shows a tile for each of its event screens', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, ANNA);
   const tiles = await topScreen(page, 'app-home-page')
     .locator('.tile')
     .evaluateAll((all) => all.map((tile) => tile.getAttribute('data-component')));
@@ -94,7 +86,7 @@ test('the demo home shows a tile for each of its event screens', async ({ page }
 
 for (const screen of DEMO_TILE_SCREENS) {
   test(`${screen} behind its home tile shows the demo content`, async ({ page }) => {
-    await signIn(page);
+    await signIn(page, ANNA);
     const home = topScreen(page, 'app-home-page');
     await loaderGone(page);
     await home.locator(`.tile[data-component="${screen}"]`).click();

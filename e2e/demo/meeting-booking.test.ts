@@ -1,10 +1,7 @@
 import { Db } from '../../server/src/db';
 import { expect, test } from '../support/demo-service';
-import { Locator, Page } from '@playwright/test';
-import { loginForm, topScreen } from '../support/app';
-import { signIn } from '../support/demo';
-
-const ACCESS_CODE = 'vembra2027';
+import { topScreen } from '../support/app';
+import { openMySchedule, signIn, slotRow } from '../support/demo';
 
 /**
  * A meeting module "1" delegate whom the other journeys leave alone (they use the first
@@ -37,27 +34,6 @@ function delegatesNamed(db: Db, name: string): Delegate[] {
     .all(name) as Delegate[];
 }
 
-/** The app started again in the meeting mode, on my schedule. */
-async function openMySchedule(page: Page): Promise<Locator> {
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.application', JSON.stringify('duvo_app')),
-  );
-  await page.reload();
-  await page.locator('ion-tab-button[data-command="schedule"]').click();
-  const schedule = page.locator('.tab-stack > app-my-schedule-page:not(.ion-page-hidden)');
-  await expect(schedule.getByTestId('day')).not.toHaveCount(0);
-  return schedule;
-}
-
-/** The row of a slot in a schedule: the day's card by its heading, the row by its times. */
-function slotRow(schedule: Locator, slot: { date: string; times: string }): Locator {
-  return schedule
-    .getByTestId('day')
-    .filter({ has: schedule.page().locator('h2', { hasText: slot.date }) })
-    .getByTestId('row')
-    .filter({ has: schedule.page().locator('.times', { hasText: slot.times }) });
-}
-
 test('a variant "1" delegate finds a participant, books a free slot and lands on my schedule', async ({
   page,
   browser,
@@ -67,11 +43,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   test.slow();
   const booker = bookingDelegate(demo.db);
   await test.step('sign in and open the meeting scheduler from its home tile', async () => {
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.email.fill(booker.email);
-    await form.password.fill(ACCESS_CODE);
-    await form.submit.click();
+    await signIn(page, booker.email);
     await topScreen(page, 'app-home-page')
       .locator('.tile[data-component="MeetingSchedulerPage"]')
       .click();
@@ -143,8 +115,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   });
 
   await test.step('the slot is a requested meeting with them in my schedule', async () => {
-    const schedule = page.locator('.tab-stack > app-my-schedule-page:not(.ion-page-hidden)');
-    const row = slotRow(schedule, slot);
+    const row = slotRow(page, slot.date, slot.times);
     await expect(row).toContainText('Requested meeting');
     await expect(row).toContainText(`Meeting with ${name}, ${other!.company}`);
     await expect(row).toContainText('awaiting confirmation');
@@ -154,7 +125,8 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
     const context = await browser.newContext();
     const theirs = await context.newPage();
     await signIn(theirs, other!.email);
-    const row = slotRow(await openMySchedule(theirs), slot);
+    await openMySchedule(theirs);
+    const row = slotRow(theirs, slot.date, slot.times);
     await expect(row).toContainText('Requested meeting');
     await expect(row).toContainText(`Meeting with ${booker.name}, ${booker.company}`);
     await expect(row).toContainText('awaiting your answer');

@@ -1,7 +1,8 @@
 import { Request } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
 import { delegateIdentity } from '../../server/src/seed';
-import { expectAlert, signIn, topScreen } from '../support/app';
+import { expectAlert, topScreen } from '../support/app';
+import { signIn } from '../support/demo';
 import { field, formValues, jpegBytes } from '../profile/profile-support';
 
 // Companies of their own (one per repeat of the journey), so that renaming them leaves the
@@ -24,7 +25,7 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   const renamed = `${COMPANY} & Co ${Date.now().toString(36)}`;
   const city = `Gold Coast ${testInfo.repeatEachIndex}`;
   await test.step('sign in and open my profile from the popover', async () => {
-    await signIn(page, DELEGATE.email, 'vembra2027');
+    await signIn(page, DELEGATE.email);
     // A home screen still entering may stand beside the one that stays: wait for one.
     await expect(page.locator('#main-frame > app-home-page')).toHaveCount(1);
     await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();
