@@ -12,7 +12,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 6 : undefined,
+  // Half the cores, on CI too: the served build, each worker's demo service and whatever else
+  // runs on the machine need the rest.
+  workers: '50%',
+  // On CI a stray test.only fails the run instead of shrinking it.
+  forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : 'list',
   timeout: 30_000,

@@ -136,7 +136,15 @@ test('no vector runs or survives once sanitized, and the safe controls stay', as
   expect(results.filter((r) => r.reparsed !== r.sanitized).map((r) => r.id)).toEqual([]);
 
   for (const trigger of INTERACTIVE) await interact(page, `section[data-trigger="${trigger}"]`);
-  await page.waitForTimeout(1000);
+  // A late vector runs from a picture's load or error, or from the frame after an interaction:
+  // once every picture has settled and two frames have been drawn, it would have run.
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)))
+    .toBe(true);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
   const problems = await page.evaluate(() => {
     const found: string[] = [];

@@ -3,20 +3,15 @@
 // failed without a failed test of its own (lint, a build, a server that would not start)
 // counts as one failed, so that the line never reads as a pass when the run failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { E2E_DEMO_BUILD, PRODUCTION_BUILD } from './build-folders';
-
-interface Counts {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
+import { Counts, playwrightCounts, vitestCounts } from './test-reports';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+const total: Counts = { passed: 0, failed: 0, skipped: 0, failures: [] };
 /** Steps that failed while none of their own tests did. */
 const failedSteps: string[] = [];
 
@@ -50,36 +45,8 @@ function testStep(
   total.passed += counts?.passed ?? 0;
   total.failed += counts?.failed ?? 0;
   total.skipped += counts?.skipped ?? 0;
+  total.failures.push(...(counts?.failures ?? []));
   if (!counts || (!passed && counts.failed === 0)) failedSteps.push(title);
-}
-
-/** Counts from a Vitest JSON report. */
-function vitestCounts(file: string): Counts | null {
-  if (!existsSync(file)) return null;
-  const report = JSON.parse(readFileSync(file, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-    numPendingTests: number;
-    numTodoTests: number;
-  };
-  return {
-    passed: report.numPassedTests,
-    failed: report.numFailedTests,
-    skipped: report.numPendingTests + report.numTodoTests,
-  };
-}
-
-/** Counts from a Playwright JSON report. */
-function playwrightCounts(file: string): Counts | null {
-  if (!existsSync(file)) return null;
-  const report = JSON.parse(readFileSync(file, 'utf8')) as {
-    stats: { expected: number; unexpected: number; flaky: number; skipped: number };
-  };
-  return {
-    passed: report.stats.expected + report.stats.flaky,
-    failed: report.stats.unexpected,
-    skipped: report.stats.skipped,
-  };
 }
 
 step('lint', 'npx', ['eslint', '.']);
@@ -137,6 +104,10 @@ if (builds) {
 
 const failed = total.failed + failedSteps.length;
 console.log('');
+if (total.failures.length) {
+  console.log('Failed tests:');
+  for (const failure of total.failures) console.log(`  ${failure}`);
+}
 if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join('; ')}; see above.`);
 console.log(
   `${total.passed} passed, ${failed} failed, ${total.skipped} skipped` +

@@ -4,7 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['server/**/*.test.ts'],
+    // scripts/ holds the tests of `npm start`, which starts this service.
+    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
     root: fileURLToPath(new URL('..', import.meta.url)),
     testTimeout: 20_000,
   },

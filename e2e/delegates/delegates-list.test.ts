@@ -144,6 +144,8 @@ test.describe('delegates directory', () => {
   test('pages too short to scroll are followed by the next ones until the rows fill the screen', async ({
     page,
   }) => {
+    // Fifteen pages, each answered and drawn before the next: some 15 s on an idle machine.
+    test.slow();
     const calls = await openDirectory(page, {
       'participant_list.php': paged(directoryPages(30, 2)),
     });

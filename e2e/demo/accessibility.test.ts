@@ -6,8 +6,8 @@ import {
   expectTextFits,
   ZOOMED_200,
 } from '../support/accessibility';
-import { loginForm } from '../support/app';
-import { ANNA, fromMenu, inTab, MATEO, signIn } from '../support/demo';
+import { fromMenu, inTab, loginForm } from '../support/app';
+import { ANNA, MATEO, signIn } from '../support/demo';
 
 // Every screen, filled with the demo event's data, as a delegate meets it.
 
@@ -74,9 +74,23 @@ async function closeMenu(page: Page): Promise<void> {
   }).toPass();
 }
 
-/** The walks through the app, each from a fresh sign-in, checking every screen on the way. */
-const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
-  'home, side menu, popover and the event information': async (page, check) => {
+/** A walk through the app from a fresh sign-in, checking every screen on the way. */
+type Walk = (page: Page, check: Check) => Promise<void>;
+
+/** The event screens, one walk each: together they cost more than one test's time. */
+const EVENT_WALKS: Record<string, Walk> = Object.fromEntries(
+  EVENT_SCREENS.map(([title, element, filled]): [string, Walk] => [
+    title,
+    async (page, check) => {
+      await signIn(page, ANNA);
+      const screen = await fromMenu(page, title, element);
+      await visit(page, check, title, screen.locator(filled));
+    },
+  ]),
+);
+
+const WALKS: Record<string, Walk> = {
+  'home, side menu and popover': async (page, check) => {
     await signIn(page, ANNA);
     const home = page.locator('#main-frame > app-home-page');
     await visit(page, check, 'home', home.locator('.tile img'));
@@ -92,14 +106,8 @@ const WALKS: Record<string, (page: Page, check: Check) => Promise<void>> = {
       .locator('ion-popover')
       .evaluate((popover) => (popover as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-popover')).toHaveCount(0);
-
-    for (const [title, element, filled] of EVENT_SCREENS) {
-      await test.step(title, async () => {
-        const screen = await fromMenu(page, title, element);
-        await visit(page, check, title, screen.locator(filled));
-      });
-    }
   },
+  ...EVENT_WALKS,
 
   'the directory, a delegate, my profile and its two editors': async (page, check) => {
     await signIn(page, ANNA);

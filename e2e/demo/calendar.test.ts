@@ -1,6 +1,7 @@
 import { expect, test } from '../support/demo-service';
 import { calendarFile, events } from '../support/calendar-file';
-import { ANNA, fromMenu, signIn } from '../support/demo';
+import { fromMenu } from '../support/app';
+import { ANNA, signIn } from '../support/demo';
 
 test('a confirmed meeting of the demo goes to the calendar twice as one entry', async ({
   page,

@@ -1,5 +1,6 @@
 import { expect, test } from '../support/demo-service';
-import { loginForm, topScreen } from '../support/app';
+import { topScreen } from '../support/app';
+import { ANNA, signIn } from '../support/demo';
 import {
   delegateRows,
   directoryScreen,
@@ -10,11 +11,7 @@ import {
 test('the demo event: scroll the directory to its end, then open a delegate', async ({ page }) => {
   test.setTimeout(60_000);
   await test.step('sign in and open the directory from its tile', async () => {
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.email.fill('anna.berg@nordlicht-spedition.example');
-    await form.password.fill('vembra2027');
-    await form.submit.click();
+    await signIn(page, ANNA);
     await topScreen(page, 'app-home-page')
       .locator('.tile[data-component="DelegatesListPage"]')
       .click();

@@ -1,21 +1,13 @@
 import { expect, test } from '../support/demo-service';
-import { loginForm, newRoot, topScreen } from '../support/app';
-
-// The demo event's first delegate, as the README and the service's start-up text give it.
-const EMAIL = 'anna.berg@nordlicht-spedition.example';
-const ACCESS_CODE = 'vembra2027';
+import { newRoot, topScreen } from '../support/app';
+import { ANNA, signIn } from '../support/demo';
 
 test('the demo event: sign in, then home, side menu and popover fill from the service', async ({
   page,
   baseURL,
 }) => {
-  await test.step('sign in with the demo credentials', async () => {
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.email.fill(EMAIL);
-    await form.password.fill(ACCESS_CODE);
-    await form.submit.click();
-  });
+  // The demo event's first delegate, as the README and the service's start-up text give it.
+  await test.step('sign in with the demo credentials', () => signIn(page, ANNA));
 
   const home = topScreen(page, 'app-home-page');
   await test.step('the home screen shows its tiles and pictures', async () => {

@@ -1,6 +1,8 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
-import { loginForm, topScreen } from '../support/app';
+import { topScreen } from '../support/app';
+import { ANNA, signIn } from '../support/demo';
+import { HOME_TILES } from '../../server/src/event-frame';
 import {
   INFO_SCREEN_NAMES,
   INFO_SCREENS,
@@ -10,15 +12,6 @@ import {
   openFromMenu,
   TILE_SCREENS,
 } from '../info/info-screens';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = loginForm(page);
-  await form.email.fill('anna.berg@nordlicht-spedition.example');
-  await form.password.fill('vembra2027');
-  await form.submit.click();
-  await expect(topScreen(page, 'app-home-page')).toBeVisible();
-}
 
 async function pictureLoaded(picture: Locator): Promise<void> {
   await expect(picture).toHaveJSProperty('complete', true);
@@ -65,36 +58,44 @@ async function expectContent(screen: InfoScreen, shown: Locator): Promise<void> 
   }
 }
 
-test('every event screen opened from the side menu shows the demo content', async ({ page }) => {
-  await signIn(page);
-  for (const screen of INFO_SCREEN_NAMES) {
-    await test.step(screen, async () => {
-      const shown = await openFromMenu(page, screen);
-      await expectContent(screen, shown);
-      await loaderGone(page);
-    });
-  }
-});
+// One test per screen: each costs a sign-in, the loader and a menu slide, which a busy
+// machine cannot fit ten times into one test's time.
+for (const screen of INFO_SCREEN_NAMES) {
+  test(`${screen} opened from the side menu shows the demo content`, async ({ page }) => {
+    await signIn(page, ANNA);
+    const shown = await openFromMenu(page, screen);
+    await expectContent(screen, shown);
+    await loaderGone(page);
+  });
+}
 
-test('every event screen behind a home tile shows the demo content', async ({ page }) => {
-  await signIn(page);
-  const home = topScreen(page, 'app-home-page');
-  const tiles = await home
+/** The event screens behind the demo home's tiles. */
+const DEMO_TILE_SCREENS = TILE_SCREENS.filter((screen) =>
+  HOME_TILES.some(([, , component]) => component === screen),
+);
+
+test('the demo home shows a tile for each of its event screens', async ({ page }) => {
+  await signIn(page, ANNA);
+  const tiles = await topScreen(page, 'app-home-page')
     .locator('.tile')
     .evaluateAll((all) => all.map((tile) => tile.getAttribute('data-component')));
   const ours = TILE_SCREENS.filter((screen) => tiles.includes(screen));
+  expect(ours).toEqual(DEMO_TILE_SCREENS);
   expect(ours.length).toBeGreaterThan(3);
-  for (const screen of ours) {
-    await test.step(screen, async () => {
-      await loaderGone(page);
-      await home.locator(`.tile[data-component="${screen}"]`).click();
-      const shown = topScreen(page, INFO_SCREENS[screen].element);
-      await expect(shown).toBeVisible();
-      await expectContent(screen, shown);
-      await loaderGone(page);
-      await shown.locator('ion-back-button').click();
-      await expect(home).toBeVisible();
-      await expect(shown).toHaveCount(0);
-    });
-  }
 });
+
+for (const screen of DEMO_TILE_SCREENS) {
+  test(`${screen} behind its home tile shows the demo content`, async ({ page }) => {
+    await signIn(page, ANNA);
+    const home = topScreen(page, 'app-home-page');
+    await loaderGone(page);
+    await home.locator(`.tile[data-component="${screen}"]`).click();
+    const shown = topScreen(page, INFO_SCREENS[screen].element);
+    await expect(shown).toBeVisible();
+    await expectContent(screen, shown);
+    await loaderGone(page);
+    await shown.locator('ion-back-button').click();
+    await expect(home).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  });
+}

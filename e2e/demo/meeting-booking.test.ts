@@ -1,33 +1,49 @@
 import { Db } from '../../server/src/db';
 import { expect, test } from '../support/demo-service';
-import { loginForm, topScreen } from '../support/app';
-
-const ACCESS_CODE = 'vembra2027';
+import { topScreen } from '../support/app';
+import { openMySchedule, signIn, slotRow } from '../support/demo';
 
 /**
  * A meeting module "1" delegate whom the other journeys leave alone (they use the first
  * demo delegates), read from the event database of the demo service.
  */
-function bookingDelegate(db: Db): string {
-  const row = db
+function bookingDelegate(db: Db): Delegate {
+  return db
     .prepare(
-      `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
+      `SELECT p.email, p.name, c.name AS company, c.meeting_variant AS variant
+       FROM participants p JOIN companies c ON c.id = p.company_id
        WHERE c.meeting_variant = '1' ORDER BY c.id DESC, p.id LIMIT 1`,
     )
-    .get() as { email: string };
-  return row.email;
+    .get() as Delegate;
+}
+
+interface Delegate {
+  email: string;
+  name: string;
+  company: string;
+  variant: string;
+}
+
+/** The demo delegates of this name. */
+function delegatesNamed(db: Db, name: string): Delegate[] {
+  return db
+    .prepare(
+      `SELECT p.email, p.name, c.name AS company, c.meeting_variant AS variant
+       FROM participants p JOIN companies c ON c.id = p.company_id WHERE p.name = ?`,
+    )
+    .all(name) as Delegate[];
 }
 
 test('a variant "1" delegate finds a participant, books a free slot and lands on my schedule', async ({
   page,
+  browser,
   demo,
 }) => {
+  // A journey of a search, a booking and two schedules: some 12 s on an idle machine.
+  test.slow();
+  const booker = bookingDelegate(demo.db);
   await test.step('sign in and open the meeting scheduler from its home tile', async () => {
-    await page.goto('/');
-    const form = loginForm(page);
-    await form.email.fill(bookingDelegate(demo.db));
-    await form.password.fill(ACCESS_CODE);
-    await form.submit.click();
+    await signIn(page, booker.email);
     await topScreen(page, 'app-home-page')
       .locator('.tile[data-component="MeetingSchedulerPage"]')
       .click();
@@ -35,11 +51,21 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
 
   const scheduler = page.locator('app-meeting-scheduler-page:not(.ion-page-hidden)');
   let name = '';
+  let other: Delegate | undefined;
   await test.step('search the list for a bookable participant', async () => {
     const bookable = scheduler.locator('.entry.available .name');
     await expect(bookable.first()).toBeVisible();
     await expect(page.getByTestId('command-buttons')).toBeVisible();
-    name = (await bookable.nth(4).innerText()).replace(/^Name: /, '');
+    // From the fifth on, one whose own schedule is a meeting module "1" one, like the booker's.
+    const shownNames = (await bookable.allInnerTexts()).map((shown) =>
+      shown.replace(/^Name: /, ''),
+    );
+    name = shownNames.slice(4).find((candidate) => {
+      const named = delegatesNamed(demo.db, candidate);
+      return named.length === 1 && named[0].variant === '1';
+    })!;
+    expect(name).toBeTruthy();
+    other = delegatesNamed(demo.db, name)[0];
     const surname = name.split(' ').at(-1)!;
     await scheduler.locator('ion-searchbar input').fill(surname);
     const names = scheduler.locator('.entry .name');
@@ -54,11 +80,20 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   });
 
   const form = page.locator('app-schedule-meeting-page:not(.ion-page-hidden)');
+  let slot = { date: '', times: '' };
   await test.step('choose the first free slot and submit', async () => {
     await expect(form.locator('ion-radio').nth(1)).toHaveText(name);
     await expect(form.getByTestId('my-company')).toHaveText(/^My Company: \S/);
     await form.locator('ion-select').click();
     const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-radio-button:not([disabled])').first()).toBeVisible();
+    // The days stand among the slots as choices that cannot be taken.
+    slot = await alert.locator('.alert-radio-group').evaluate((group) => {
+      const buttons = Array.from(group.querySelectorAll('.alert-radio-button'));
+      const chosen = buttons.findIndex((button) => !button.hasAttribute('disabled'));
+      const day = buttons.slice(0, chosen).findLast((button) => button.hasAttribute('disabled'));
+      return { date: day!.textContent!.trim(), times: buttons[chosen].textContent!.trim() };
+    });
     await alert.locator('.alert-radio-button:not([disabled])').first().click();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
@@ -77,5 +112,24 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
     const stack = page.locator('ion-nav.tab-stack');
     await expect(stack.locator(':scope > app-my-schedule-page')).toHaveCount(1);
     await expect(stack.locator(':scope > .ion-page')).toHaveCount(1);
+  });
+
+  await test.step('the slot is a requested meeting with them in my schedule', async () => {
+    const row = slotRow(page, slot.date, slot.times);
+    await expect(row).toContainText('Requested meeting');
+    await expect(row).toContainText(`Meeting with ${name}, ${other!.company}`);
+    await expect(row).toContainText('awaiting confirmation');
+  });
+
+  await test.step('and in theirs, a requested meeting with me awaiting their answer', async () => {
+    const context = await browser.newContext();
+    const theirs = await context.newPage();
+    await signIn(theirs, other!.email);
+    await openMySchedule(theirs);
+    const row = slotRow(theirs, slot.date, slot.times);
+    await expect(row).toContainText('Requested meeting');
+    await expect(row).toContainText(`Meeting with ${booker.name}, ${booker.company}`);
+    await expect(row).toContainText('awaiting your answer');
+    await context.close();
   });
 });

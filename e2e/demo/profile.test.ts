@@ -1,7 +1,8 @@
 import { Request } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
 import { delegateIdentity } from '../../server/src/seed';
-import { expectAlert, signIn, topScreen } from '../support/app';
+import { expectAlert, topScreen } from '../support/app';
+import { signIn } from '../support/demo';
 import { field, formValues, jpegBytes } from '../profile/profile-support';
 
 // Companies of their own (one per repeat of the journey), so that renaming them leaves the
@@ -16,13 +17,15 @@ const COMPANIES: [id: number, name: string][] = [
 test('my profile: edit the company, upload a picture, and an address the e-mail test refuses', async ({
   page,
 }, testInfo) => {
+  // A journey of two editors, a save, an upload and a refusal: some 11 s on an idle machine.
+  test.slow();
   const [companyId, COMPANY] = COMPANIES[testInfo.repeatEachIndex % COMPANIES.length];
   const DELEGATE = delegateIdentity((companyId - 1) * 3 + 1, COMPANY);
   // New values every run, so that a service kept from an earlier run still shows the change.
   const renamed = `${COMPANY} & Co ${Date.now().toString(36)}`;
   const city = `Gold Coast ${testInfo.repeatEachIndex}`;
   await test.step('sign in and open my profile from the popover', async () => {
-    await signIn(page, DELEGATE.email, 'vembra2027');
+    await signIn(page, DELEGATE.email);
     // A home screen still entering may stand beside the one that stays: wait for one.
     await expect(page.locator('#main-frame > app-home-page')).toHaveCount(1);
     await topScreen(page, 'app-home-page').getByRole('button', { name: 'Profile' }).click();

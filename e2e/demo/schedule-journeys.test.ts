@@ -1,10 +1,14 @@
-import { Browser, Locator, Page } from '@playwright/test';
+import { Browser, Locator } from '@playwright/test';
 import { expect, test } from '../support/demo-service';
-import { delegateIdentity, DEMO_ACCESS_CODE } from '../../server/src/seed';
-import { expectAlert, loginForm, topScreen } from '../support/app';
+import { delegateIdentity } from '../../server/src/seed';
+import { expectAlert, inTab, topScreen } from '../support/app';
+import { mySchedule, openMySchedule, signIn, slotRow } from '../support/demo';
 
 // The demo service, on the origin that serves the development build.
 const SERVICE = '/VEMBRA/duvo_webservice/';
+
+// Journeys of several sign-ins and actions, each with its loader: up to 15 s on an idle machine.
+test.slow();
 
 /** A demo delegate: participant n sits at table n; the company decides the meeting module. */
 function delegate(id: number, company: string) {
@@ -21,40 +25,6 @@ const MATEO = delegate(4, 'Atlântico Logística');
 const MATEO_COLLEAGUE = delegate(5, 'Atlântico Logística');
 const OMAR = delegate(7, 'Pacific Freight Alliance');
 
-async function signIn(page: Page, who: Delegate) {
-  await page.goto('/');
-  const form = loginForm(page);
-  await form.email.fill(who.email);
-  await form.password.fill(DEMO_ACCESS_CODE);
-  await form.submit.click();
-  await expect(topScreen(page, 'app-home-page')).toBeVisible();
-}
-
-const tabScreen = (page: Page, selector: string) =>
-  page.locator(`.tab-stack > ${selector}:not(.ion-page-hidden)`);
-const schedule = (page: Page) => tabScreen(page, 'app-my-schedule-page');
-
-/** Starts the app again in the meeting mode, as after a restart there, and opens my schedule. */
-async function openMySchedule(page: Page) {
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.application', JSON.stringify('duvo_app')),
-  );
-  await page.reload();
-  await page.locator('ion-tab-button[data-command="schedule"]').click();
-  await expect(schedule(page).getByTestId('day')).not.toHaveCount(0);
-  // The loading indicator is modal; wait until it has closed itself.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** The row of a slot: the day's card by its heading, the row by its times. */
-function slotRow(page: Page, date: string, times: string): Locator {
-  return schedule(page)
-    .getByTestId('day')
-    .filter({ has: page.locator('.heading1', { hasText: date }) })
-    .getByTestId('row')
-    .filter({ has: page.locator('.times', { hasText: times }) });
-}
-
 async function tap(row: Locator, button: string) {
   await row.getByRole('button', { name: 'Show actions' }).first().click();
   await row.getByRole('button', { name: button }).click();
@@ -63,7 +33,7 @@ async function tap(row: Locator, button: string) {
 async function signedIn(browser: Browser, who: Delegate) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page, who);
+  await signIn(page, who.email);
   await openMySchedule(page);
   return { context, page };
 }
@@ -136,9 +106,9 @@ test('a request between two companies: accepted by one, seen confirmed and cance
 });
 
 test('block a free slot and unblock it again', async ({ page }) => {
-  await signIn(page, ADRIATIC);
+  await signIn(page, ADRIATIC.email);
   await openMySchedule(page);
-  const lastDay = schedule(page).getByTestId('day').last();
+  const lastDay = mySchedule(page).getByTestId('day').last();
   const date = (await lastDay.locator('.heading1').textContent())!.trim();
   const free = lastDay.getByTestId('row').filter({ has: page.locator('[data-body="B2"]') });
   const times = (await free.first().locator('.times').first().textContent())!;
@@ -156,11 +126,12 @@ test('block a free slot and unblock it again', async ({ page }) => {
 test('attend a workshop and cancel it; a full one shows why it cannot be attended', async ({
   page,
 }) => {
-  await signIn(page, GULF_STAR);
+  await signIn(page, GULF_STAR.email);
   await openMySchedule(page);
-  const workshop = (title: string) => schedule(page).getByTestId('row').filter({ hasText: title });
+  const workshop = (title: string) =>
+    mySchedule(page).getByTestId('row').filter({ hasText: title });
 
-  const open = schedule(page)
+  const open = mySchedule(page)
     .getByTestId('row')
     .filter({ has: page.locator('[data-body="B6"]') });
   const title = (await open.first().locator('[data-body="B6"] p').nth(1).textContent())!;
@@ -181,14 +152,14 @@ test('attend a workshop and cancel it; a full one shows why it cannot be attende
 });
 
 test('the first demo delegate sees every kind of slot', async ({ page }) => {
-  await signIn(page, delegate(1, 'Nordlicht Spedition'));
+  await signIn(page, delegate(1, 'Nordlicht Spedition').email);
   await openMySchedule(page);
   await page.screenshot({ path: test.info().outputPath('my-schedule.png') });
-  const bodies = await schedule(page)
+  const bodies = await mySchedule(page)
     .locator('[data-body]')
     .evaluateAll((all) => [...new Set(all.map((b) => (b as HTMLElement).dataset['body']))]);
   expect(bodies.sort()).toEqual(['B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9']);
-  const buttons = await schedule(page).locator('ion-item-option').allTextContents();
+  const buttons = await mySchedule(page).locator('ion-item-option').allTextContents();
   expect([...new Set(buttons)].sort()).toEqual([
     'Accept',
     'Attend',
@@ -202,40 +173,40 @@ test('the first demo delegate sees every kind of slot', async ({ page }) => {
 test('a variant "2" delegate opens a colleague\'s schedule; an action there rebuilds on their own', async ({
   page,
 }) => {
-  await signIn(page, MATEO);
+  await signIn(page, MATEO.email);
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.application', JSON.stringify('duvo_app')),
   );
   await page.reload();
-  const meetings = tabScreen(page, 'app-delegate-meeting-page');
+  const meetings = inTab(page, 'app-delegate-meeting-page');
   await expect(meetings.getByTestId('entry')).toHaveText([
     MATEO.name,
     MATEO_COLLEAGUE.name,
     delegate(6, MATEO.company).name,
   ]);
   await page.locator('ion-tab-button[data-command="schedule"]').click();
-  const schedules = tabScreen(page, 'app-delegate-schedule-page');
+  const schedules = inTab(page, 'app-delegate-schedule-page');
   await schedules.getByTestId('entry').filter({ hasText: MATEO_COLLEAGUE.name }).click();
-  await expect(schedule(page).getByTestId('row').first()).toBeVisible();
+  await expect(mySchedule(page).getByTestId('row').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The colleague's own meetings, not Mateo's.
-  await expect(schedule(page)).toContainText('(Table 94)');
-  await expect(schedule(page)).not.toContainText('(Table 85)');
+  await expect(mySchedule(page)).toContainText('(Table 94)');
+  await expect(mySchedule(page)).not.toContainText('(Table 85)');
 
-  const lastDay = schedule(page).getByTestId('day').last();
+  const lastDay = mySchedule(page).getByTestId('day').last();
   const date = (await lastDay.locator('.heading1').textContent())!.trim();
   const free = lastDay.getByTestId('row').filter({ has: page.locator('[data-body="B2"]') });
   const times = (await free.first().locator('.times').first().textContent())!;
   await tap(slotRow(page, date, times), 'Block');
   await expectAlert(page, 'The time slot has been blocked.');
-  await expect(schedule(page)).toContainText('(Table 85)');
-  await expect(schedule(page)).not.toContainText('(Table 94)');
+  await expect(mySchedule(page)).toContainText('(Table 85)');
+  await expect(mySchedule(page)).not.toContainText('(Table 94)');
 
   await test.step("the colleague's slot is freed again, so that the journey can run again", async () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator('ion-tab-button[data-command="schedule"]').click();
     await schedules.getByTestId('entry').filter({ hasText: MATEO_COLLEAGUE.name }).click();
-    await expect(schedule(page)).toContainText('(Table 94)');
+    await expect(mySchedule(page)).toContainText('(Table 94)');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await tap(slotRow(page, date, times), 'Unblock');
     await expectAlert(page, 'The time slot has been unblocked.');
@@ -243,7 +214,7 @@ test('a variant "2" delegate opens a colleague\'s schedule; an action there rebu
 });
 
 test('a variant "3" delegate\'s meeting entries do nothing', async ({ page }) => {
-  await signIn(page, OMAR);
+  await signIn(page, OMAR.email);
   const home = topScreen(page, 'app-home-page');
   await home.locator('ion-menu-button').click();
   await page

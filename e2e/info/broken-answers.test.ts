@@ -58,6 +58,9 @@ const GOOD: Record<InfoScreen, unknown> = {
 
 for (const screen of INFO_SCREEN_NAMES) {
   test(`${screen} survives answers it cannot use, then shows a good one`, async ({ page }) => {
+    // One session that opens the screen nine times, each with its loader and menu slide:
+    // some 25 s on an idle machine.
+    test.slow();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {

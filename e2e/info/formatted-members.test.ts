@@ -2,14 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { recordOpenedWindows } from '../support/app';
 import { Answer, fakeService } from '../support/service';
 import { installXssHook, readVectors, vectorsThatRan } from '../support/xss';
-import {
-  INFO_SCREENS,
-  InfoScreen,
-  infoAnswers,
-  loaderGone,
-  openFromMenu,
-  openHome,
-} from './info-screens';
+import { InfoScreen, infoAnswers, loaderGone, openFromMenu, openHome } from './info-screens';
 
 /*
  * Every line of the shared XSS vectors in every member that these screens show formatted,
@@ -182,8 +175,13 @@ test.describe('formatted members hold no active content', () => {
       expect(watch.popups).toEqual([]);
       // Web links went to the in-app browser, and nothing else did.
       expect((await opened()).filter((url) => !/^https?:\/\//i.test(url))).toEqual([]);
+      // The safe control's link, tapped on its own (the burst above opens one link at a time).
+      await formatted
+        .locator('a[href="https://example.org/"]')
+        .first()
+        .evaluate((link: HTMLElement) => link.click());
+      await expect.poll(opened).toContain('https://example.org/');
       await expect(shown).toBeVisible();
-      expect(INFO_SCREENS[screen].element).toBeTruthy();
     });
   }
 });

@@ -1,5 +1,5 @@
 import { expect, Page } from '@playwright/test';
-import { openWithSession, signedInSession, topScreen } from '../support/app';
+import { fromMenu, openWithSession, signedInSession, topScreen } from '../support/app';
 import { Answer, Answers, fixture, standardAnswers } from '../support/service';
 
 /** The event's own screens: tab, service endpoint (and `val`) and element name. */
@@ -128,23 +128,8 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 /** The screen as the root of the tab host, chosen in the side menu. */
-export async function openFromMenu(page: Page, screen: InfoScreen) {
-  // A host shown already is replaced by a new one: tell them apart.
-  const hosts = page.locator('#main-frame > app-tab-content-page');
-  await hosts.evaluateAll((all) => all.forEach((host) => host.setAttribute('data-replaced', '')));
-  await topScreen(page, '*').locator('ion-menu-button').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page
-    .locator('[data-testid="side-menu"] ion-item')
-    .filter({ hasText: new RegExp(`^\\s*${INFO_SCREENS[screen].title}\\s*$`) })
-    .click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  const shown = page.locator(
-    `#main-frame > app-tab-content-page:not([data-replaced]) ${INFO_SCREENS[screen].element}`,
-  );
-  await expect(shown).toBeVisible();
-  await expect(page.locator('#main-frame > app-tab-content-page[data-replaced]')).toHaveCount(0);
-  return shown;
+export function openFromMenu(page: Page, screen: InfoScreen) {
+  return fromMenu(page, INFO_SCREENS[screen].title, INFO_SCREENS[screen].element);
 }
 
 /** The screen pushed over the home screen by its tile. */

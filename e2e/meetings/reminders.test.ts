@@ -57,6 +57,20 @@ interface Schedule {
 
 const schedule = (page: Page) => tabScreen(page, 'app-my-schedule-page');
 
+// Meeting times are the event's clock times, read in the phone's zone: pin the browser's, far
+// from UTC, and read the reminders' times in it, whatever the zone of the machine.
+const ZONE = 'America/Sao_Paulo';
+test.use({ timezoneId: ZONE });
+
+/** The clock time, in the browser's zone, of an instant. */
+const clockTime = (at: string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(at));
+
 test('reminders follow my schedule: set once permitted, replaced after a change, gone at logout', async ({
   page,
 }) => {
@@ -71,8 +85,7 @@ test('reminders follow my schedule: set once permitted, replaced after a change,
   const first = await reminders();
   expect(first.calls.filter((call) => call === 'requestPermissions')).toHaveLength(1);
   const tenBefore = first.pending.find((n) => n.title.includes('Lars Holm'))!;
-  expect(new Date(tenBefore.schedule.at).getHours()).toBe(9);
-  expect(new Date(tenBefore.schedule.at).getMinutes()).toBe(50);
+  expect(clockTime(tenBefore.schedule.at)).toBe('09:50');
 
   // The meeting with Lars Holm was cancelled: the schedule no longer holds it.
   answer = structuredClone(answer);

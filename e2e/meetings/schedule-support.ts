@@ -3,9 +3,7 @@ import { openWithSession, signedInSession } from '../support/app';
 import { Answers, fakeService, fixture, standardAnswers } from '../support/service';
 
 /** The screen shown in the selected tab: the top of the tab's own stack. */
-export function tabScreen(page: Page, selector: string): Locator {
-  return page.locator(`.tab-stack > ${selector}:not(.ion-page-hidden)`);
-}
+export { inTab as tabScreen } from '../support/app';
 
 /** Opens the app in the meeting mode with the given variant and the answers besides. */
 export async function openMeetingMode(page: Page, variant: '1' | '2', answers: Answers) {

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { fixture } from './service';
 
 /** Session keys as the web build keeps them in localStorage. */
@@ -103,6 +103,30 @@ export async function settledScreen(page: Page, selector: string) {
   const screen = page.locator(`#main-frame > ${selector}.ion-page:not(.ion-page-hidden)`);
   await expect(screen).toHaveCount(1);
   return screen;
+}
+
+/** The screen on top of the selected tab's own stack. */
+export function inTab(page: Page, element: string): Locator {
+  return page.locator(`.tab-stack > ${element}:not(.ion-page-hidden)`);
+}
+
+/**
+ * Opens a side-menu entry by its title: it becomes the root of a new tab host, which replaces
+ * the screen on the main frame (a host shown already among them). Returns the entry's screen.
+ */
+export async function fromMenu(page: Page, title: string, element: string): Promise<Locator> {
+  await newRoot(page, 'app-tab-content-page', async () => {
+    await topScreen(page, '*').locator('ion-menu-button').first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page
+      .locator('[data-testid="side-menu"] ion-item')
+      .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
+      .click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+  const shown = inTab(page, element);
+  await expect(shown).toBeVisible();
+  return shown;
 }
 
 /**

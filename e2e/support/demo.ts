@@ -1,6 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { DEMO_ACCESS_CODE } from '../../server/src/seed';
-import { loginForm, newRoot, settledScreen } from './app';
+import { inTab, loginForm, settledScreen } from './app';
 
 // Demo delegates whom the journeys only look at, never change.
 export const ANNA = 'anna.berg@nordlicht-spedition.example'; // meeting module "1"
@@ -13,26 +13,29 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await form.email.fill(email);
   await form.password.fill(DEMO_ACCESS_CODE);
   await form.submit.click();
-  await settledScreen(page, 'app-home-page');
+  await expect(await settledScreen(page, 'app-home-page')).toBeVisible();
 }
 
-/** Opens a side-menu entry; it becomes the root of a new tab host. */
-export async function fromMenu(page: Page, title: string, element: string): Promise<Locator> {
-  await newRoot(page, 'app-tab-content-page', async () => {
-    await page
-      .locator('#main-frame > .ion-page:not(.ion-page-hidden) ion-menu-button')
-      .first()
-      .click();
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-    await page
-      .locator('[data-testid="side-menu"] ion-item')
-      .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
-      .click();
-  });
-  return inTab(page, element);
+/** My schedule, on top of the selected tab's stack. */
+export const mySchedule = (page: Page) => inTab(page, 'app-my-schedule-page');
+
+/** Starts the app again in the meeting mode, as after a restart there, and opens my schedule. */
+export async function openMySchedule(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.application', JSON.stringify('duvo_app')),
+  );
+  await page.reload();
+  await page.locator('ion-tab-button[data-command="schedule"]').click();
+  await expect(mySchedule(page).getByTestId('day')).not.toHaveCount(0);
+  // The loading indicator is modal; wait until it has closed itself.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-/** The screen on top of the selected tab's own stack. */
-export function inTab(page: Page, element: string): Locator {
-  return page.locator(`.tab-stack > ${element}:not(.ion-page-hidden)`);
+/** The row of a slot in my schedule: the day's card by its heading, the row by its times. */
+export function slotRow(page: Page, date: string, times: string): Locator {
+  return mySchedule(page)
+    .getByTestId('day')
+    .filter({ has: page.locator('.heading1', { hasText: date }) })
+    .getByTestId('row')
+    .filter({ has: page.locator('.times', { hasText: times }) });
 }

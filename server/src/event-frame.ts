@@ -67,7 +67,7 @@ const DUVO_MENU: Entry[] = [
 ];
 
 // Tile pictures are generated; the seventh tile stands centred on the last line.
-const HOME_TILES: Entry[] = [
+export const HOME_TILES: Entry[] = [
   ['Event Information', 'tile-event-info.png', 'EventInfoPage'],
   ['Conference Programme', 'tile-programme.png', 'ConfProgPage'],
   ['Delegates', 'tile-delegates.png', 'DelegatesListPage'],

@@ -38,12 +38,8 @@ async function render(auth: Partial<AuthProvider>) {
     ],
   });
   const fixture = TestBed.createComponent(PopoverPage);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
-    await fixture.whenStable();
-  };
-  await settle();
-  return { fixture, root: fixture.nativeElement as HTMLElement, settle, order };
+  await fixture.whenStable();
+  return { fixture, root: fixture.nativeElement as HTMLElement, order };
 }
 
 describe('PopoverPage', () => {
@@ -52,12 +48,12 @@ describe('PopoverPage', () => {
       .fn()
       .mockResolvedValueOnce(profileAnswer('Nordlicht', 'https://x.example/a.png'))
       .mockResolvedValueOnce(profileAnswer('Nordlicht Logistics', 'https://x.example/b.png'));
-    const { fixture, root, settle } = await render({ profile, pages: async () => ({}) });
-    expect(root.querySelector('h2')?.textContent).toBe('Nordlicht');
+    const { fixture, root } = await render({ profile, pages: async () => ({}) });
+    const company = () => root.querySelector('h2')?.textContent;
+    await vi.waitFor(() => expect(company()).toBe('Nordlicht'));
     TestBed.inject(EventBus).publish('user-profile', 7);
-    await settle();
+    await vi.waitFor(() => expect(company()).toBe('Nordlicht Logistics'));
     expect(profile).toHaveBeenLastCalledWith(7);
-    expect(root.querySelector('h2')?.textContent).toBe('Nordlicht Logistics');
     expect(root.querySelector('.company img')?.getAttribute('src')).toBe('https://x.example/b.png');
     fixture.destroy();
     TestBed.inject(EventBus).publish('user-profile', 7);
@@ -83,18 +79,21 @@ describe('PopoverPage', () => {
         popover_object: [null, { title: 'Logout', icon: 'log-out' }, 'x', [1], { title: 7 }],
       }),
     });
-    const labels = [...root.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
-    expect(labels).toEqual(['Logout', '7']);
+    const labels = () =>
+      [...root.querySelectorAll('ion-item')].map((item) => item.textContent?.trim());
+    await vi.waitFor(() => expect(labels()).toEqual(['Logout', '7']));
   });
 
   it('keeps the company block empty when the profile fails and lists no entries when the catalogue fails', async () => {
-    const { root } = await render({
+    const { fixture, root } = await render({
       profile: () => Promise.reject(new Error('offline')),
       pages: () => Promise.reject(new Error('offline')),
     });
+    const log = TestBed.inject(DebugLog) as RecordingLog;
+    await vi.waitFor(() => expect(log.errors).toHaveLength(2));
+    await fixture.whenStable();
     expect(root.querySelector('h2')?.textContent).toBe('');
     expect(root.querySelector('.company img')).toBeNull();
     expect(root.querySelectorAll('ion-item')).toHaveLength(0);
-    expect((TestBed.inject(DebugLog) as RecordingLog).errors).toHaveLength(2);
   });
 });

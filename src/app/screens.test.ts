@@ -13,19 +13,22 @@ function fakeNav() {
   return { nav: { push } as unknown as IonNav, push, landings };
 }
 
-describe('pushScreen', () => {
+// The first push of a screen loads its code, which takes seconds on a busy machine.
+const LOADED = { timeout: 15_000 };
+
+describe('pushScreen', { timeout: 30_000 }, () => {
   it('drops a second push on a stack whose first one is under way, and takes the next one after it landed', async () => {
     const { nav, push, landings } = fakeNav();
     const first = pushScreen(nav, 'DelegateDetailPage', { participant_id: 7 });
     const second = pushScreen(nav, 'DelegateDetailPage', { participant_id: 8 });
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), LOADED);
     await second;
     expect(push.mock.calls[0]).toEqual([expect.anything(), { participant_id: 7 }]);
 
     landings[0]();
     await first;
     const third = pushScreen(nav, 'DelegateDetailPage', { participant_id: 9 });
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2), LOADED);
     landings[1]();
     await third;
     expect(push.mock.calls[1]).toEqual([expect.anything(), { participant_id: 9 }]);
@@ -36,7 +39,7 @@ describe('pushScreen', () => {
     const other = fakeNav();
     void pushScreen(one.nav, 'DelegateDetailPage', { participant_id: 1 });
     void pushScreen(other.nav, 'DelegateDetailPage', { participant_id: 2 });
-    await vi.waitFor(() => expect(other.push).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(other.push).toHaveBeenCalledTimes(1), LOADED);
 
     const failing = { push: vi.fn().mockRejectedValueOnce(new Error('no')) };
     const nav = failing as unknown as IonNav;

@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
 import { OneAtATime } from '../services/one-at-a-time';
+import { TAB_SCREEN_NAMES } from './tab-screens';
 
 /**
  * Every screen by its class name, loaded on first use so that start-up carries only the
@@ -109,26 +110,7 @@ type ParamList<N extends ScreenName> =
       : [params: ParamsOf<N>];
 
 /** The tab host's tabs, by tab index. */
-export const TAB_SCREENS: readonly ScreenName[] = [
-  'HomePage',
-  'AboutUsPage',
-  'DelegatesListPage',
-  'EventInfoPage',
-  'HotelPage',
-  'VisaPage',
-  'ConfFeesPage',
-  'ConfProgPage',
-  'SponsorsPage',
-  'SpeakersPage',
-  'MeetingSchedulerPage',
-  'MySchedulePage',
-  'SchedulerPage',
-  'NotificationsPage',
-  'ContactUsPage',
-  'MyProfilePage',
-  'DelegateMeetingPage',
-  'DelegateSchedulePage',
-];
+export const TAB_SCREENS: readonly ScreenName[] = TAB_SCREEN_NAMES;
 
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();

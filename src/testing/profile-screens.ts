@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DebugLog } from '../app/debug-log';
@@ -59,9 +60,13 @@ export function setUpProfileScreens(session: Record<string, unknown> = {}) {
   TestBed.inject(EventBus).subscribe('user-profile', (id) => steps.push(`user-profile ${id}`));
   const http = TestBed.inject(HttpTestingController);
   const base = environment.serviceBaseUrl;
-  /** Lets the promise chains of answers and Session reads run to their end. */
+  /**
+   * Once the promise chains of answers and Session reads have run to their end (the fakes
+   * answer without timers, so a chain ends before the next task) and the screens have drawn.
+   */
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((done) => setTimeout(done));
+    await new Promise((done) => setTimeout(done));
+    await TestBed.inject(ApplicationRef).whenStable();
   };
   return {
     steps,

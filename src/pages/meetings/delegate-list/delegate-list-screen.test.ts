@@ -25,7 +25,8 @@ const ANSWER = {
   ],
 };
 
-async function open(screen: Type<unknown>) {
+/** The screen once its list and background have arrived and `modes` mode changes were told. */
+async function open(screen: Type<unknown>, modes: number) {
   const stored = new Map<string, string>([['company', JSON.stringify({ company_id: '2' })]]);
   const writes: [string, string][] = [];
   const published: [string, unknown][] = [];
@@ -66,16 +67,16 @@ async function open(screen: Type<unknown>) {
   }
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
-    await fixture.whenStable();
-  };
-  await settle();
-  const page = fixture.componentInstance as { ionViewWillEnter(): void };
-  page.ionViewWillEnter();
   const root = fixture.nativeElement as HTMLElement;
   const entries = () => [...root.querySelectorAll('[data-testid="entry"]')] as HTMLElement[];
-  return { delegateMeeting, writes, published, pushed, entries, root, settle };
+  await vi.waitFor(() => {
+    expect(entries()).not.toHaveLength(0);
+    expect(root.querySelector('ion-content')?.getAttribute('style')).toContain('bg.png');
+    expect(published).toHaveLength(modes);
+  });
+  const page = fixture.componentInstance as { ionViewWillEnter(): void };
+  page.ionViewWillEnter();
+  return { delegateMeeting, writes, published, pushed, entries, root };
 }
 
 beforeAll(() => registerIcons());
@@ -101,7 +102,10 @@ describe('the delegate twins', () => {
       params: { participant_id: 5, table_id: 5 },
     },
   ])('$name: its list, its mode, its highlight, its screen', async (twin) => {
-    const { delegateMeeting, writes, published, pushed, entries, root } = await open(twin.screen);
+    const { delegateMeeting, writes, published, pushed, entries, root } = await open(
+      twin.screen,
+      twin.mode.length,
+    );
     expect(delegateMeeting).toHaveBeenCalledWith('2');
     expect(entries().map((e) => e.textContent?.trim())).toEqual(twin.names);
     expect(root.querySelector('ion-content')?.getAttribute('style')).toContain(
@@ -120,9 +124,10 @@ describe('the delegate twins', () => {
   });
 
   it('an entry without identifiers does nothing when tapped', async () => {
-    const { pushed, entries, settle } = await open(DelegateSchedulePage);
+    const { pushed, entries } = await open(DelegateSchedulePage, 0);
     entries()[1].click();
-    await settle();
+    // A tap's promise chains all finish before the next task.
+    await new Promise((done) => setTimeout(done));
     expect(pushed).toEqual([]);
   });
 });

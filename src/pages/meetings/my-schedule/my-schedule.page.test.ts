@@ -24,6 +24,7 @@ async function open(
   fakes = new DeviceFakes(),
 ) {
   const stored = () => (typeof participants === 'function' ? participants() : participants);
+  const reads: string[] = [];
   const mySchedule = vi.fn(async () => ({ success: 1, title: 'My Schedule', msg: await msg }));
   TestBed.configureTestingModule({
     providers: [
@@ -39,8 +40,12 @@ async function open(
       {
         provide: KEY_VALUE_STORE,
         useValue: {
-          get: async (key: string) =>
-            key === 'participant' && stored() !== undefined ? JSON.stringify(stored()) : null,
+          get: async (key: string) => {
+            reads.push(key);
+            return key === 'participant' && stored() !== undefined
+              ? JSON.stringify(stored())
+              : null;
+          },
           set: async () => undefined,
           clear: async () => undefined,
         },
@@ -50,9 +55,12 @@ async function open(
   const fixture = TestBed.createComponent(MySchedulePage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
-  return mySchedule;
+  const root = fixture.nativeElement as HTMLElement;
+  return { mySchedule, reads, root };
 }
+
+/** Once every promise chain started by now has run: they all finish before the next task. */
+const drained = () => new Promise((done) => setTimeout(done));
 
 beforeAll(() => registerIcons());
 
@@ -82,8 +90,14 @@ describe('MySchedulePage: whose schedule', () => {
     ['no parameters and no stored list: no request', {}, null, []],
     ['a stored list of the wrong kind: no request', {}, { participant_id: '21' }, []],
   ])('%s', async (_label, params, participants, calls) => {
-    const mySchedule = await open(params, participants);
-    expect(mySchedule.mock.calls).toEqual(calls);
+    const { mySchedule, reads } = await open(params, participants);
+    if (calls.length) await vi.waitFor(() => expect(mySchedule.mock.calls).toEqual(calls));
+    else {
+      // The screen asks nothing once it has read whom it would show.
+      await vi.waitFor(() => expect(reads).toContain('participant'));
+      await drained();
+      expect(mySchedule.mock.calls).toEqual(calls);
+    }
   });
 });
 
@@ -110,7 +124,11 @@ describe('MySchedulePage: reminders', () => {
     ["a colleague's schedule leaves them alone", { participant_id: '22', table_id: '13' }, 0],
   ])('%s', async (_label, params, replacements) => {
     const fakes = new DeviceFakes();
-    await open(params, SIGNED_IN, [confirmed], fakes);
+    const { root } = await open(params, SIGNED_IN, [confirmed], fakes);
+    // A colleague's screen decides before its answer: once shown, nothing more follows.
+    await vi.waitFor(() => expect(root.textContent).toContain('Lars Holm'));
+    await vi.waitFor(() => expect(fakes.reminders.replacements).toHaveLength(replacements));
+    await drained();
     expect(fakes.reminders.replacements).toHaveLength(replacements);
     if (replacements) {
       expect(fakes.reminders.replacements[0]?.entries.map((entry) => entry.uid)).toEqual([
@@ -124,11 +142,15 @@ describe('MySchedulePage: reminders', () => {
     let signedIn: unknown = SIGNED_IN;
     let answer: (msg: unknown[]) => void = () => undefined;
     const late = new Promise<unknown[]>((resolve) => (answer = resolve));
-    const mySchedule = await open({}, () => signedIn, late, fakes);
-    expect(mySchedule).toHaveBeenCalledTimes(1);
+    const { mySchedule, reads, root } = await open({}, () => signedIn, late, fakes);
+    await vi.waitFor(() => expect(mySchedule).toHaveBeenCalledTimes(1));
     signedIn = undefined;
+    const before = reads.length;
     answer([confirmed]);
-    for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done));
+    // The answer is shown, and the screen has looked again who is signed in.
+    await vi.waitFor(() => expect(root.textContent).toContain('Lars Holm'));
+    await vi.waitFor(() => expect(reads.length).toBeGreaterThan(before));
+    await drained();
     expect(fakes.reminders.replacements).toEqual([]);
   });
 });
