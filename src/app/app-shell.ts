@@ -94,14 +94,6 @@ export class AppShell {
     return this.menu.isActive(entry);
   }
 
-  async duvoLink(): Promise<void> {
-    await this.routes.openDocuments(this.frame(), this.duvo);
-  }
-
-  async showAlert(message: string): Promise<void> {
-    await this.helpers.showAlert(message);
-  }
-
   protected async chooseEntry(entry: PageEntry): Promise<void> {
     await this.sideMenu.close();
     await this.openPage(entry);

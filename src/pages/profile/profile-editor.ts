@@ -130,7 +130,7 @@ const PARTICIPANT_EDITOR: ProfileEditorMember<ParticipantField> = {
   save: (data, id, fields) => data.delegateUpdate(id, fields),
 };
 
-export const PROFILE_EDITORS = {
+const PROFILE_EDITORS = {
   CompanyUpdatePage: COMPANY_EDITOR,
   ParticipantUpdatePage: PARTICIPANT_EDITOR,
 };

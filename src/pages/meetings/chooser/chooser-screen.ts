@@ -8,7 +8,7 @@ import { ContentScreen } from '../../../ui/content-screen';
 export interface ChooserScreen {
   /** The background picture's address; absent until the background answer arrives. */
   readonly background: Signal<string | undefined>;
-  /** The background answer, whole: kept beside `responseData`, which holds the list answer. */
+  /** The background answer, whole: kept like `responseData`, which it must not replace. */
   readonly backgroundData: Signal<Answer>;
   /**
    * Asks for the company's list (once the Session has given the company) and, beside it, for

@@ -61,7 +61,7 @@ export class MySchedulePage implements OnInit {
   readonly table_id = input<Id | null>();
 
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
-  /** The answer to the last action, whole. */
+  /** The answer to the last action, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
   protected readonly days = computed(() =>
     (this.meetingDetail() ?? []).map((day) => ({

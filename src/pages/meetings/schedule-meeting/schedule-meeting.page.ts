@@ -62,7 +62,7 @@ export class ScheduleMeetingPage implements OnInit {
 
   protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
-  /** The last booking answer, whole. */
+  /** The last booking answer, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
 
   ngOnInit(): void {
