@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MEETING_REMINDERS } from '../services/device/meeting-reminders';
-import { loadScreen } from './screens';
-import { SessionStore } from './session-store';
-import { SideMenu } from './side-menu';
+import { RouteRunner } from './route-runner';
+import { SessionStore } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 
 /**
  * Ends the Session, with the reminders of its meetings, and returns to the login screen; the
@@ -20,6 +20,7 @@ export class LogoutPage {
   private readonly session = inject(SessionStore);
   private readonly nav = inject(IonNav);
   private readonly reminders = inject(MEETING_REMINDERS);
+  private readonly routes = inject(RouteRunner);
 
   constructor() {
     inject(SideMenu).disable();
@@ -27,6 +28,6 @@ export class LogoutPage {
 
   async ionViewWillEnter(): Promise<void> {
     await Promise.all([this.session.clear(), this.reminders.cancelAll()]);
-    await this.nav.setRoot(await loadScreen('LoginPage'));
+    await this.routes.showRoot(this.nav, 'LoginPage');
   }
 }

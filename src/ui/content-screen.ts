@@ -1,69 +1,90 @@
-import { Directive, inject, signal } from '@angular/core';
+import { inject, signal, WritableSignal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../app/debug-log';
-import { EventBus } from '../app/event-bus';
-import { SESSION_KEYS, SessionStore } from '../app/session-store';
-import { SideMenu } from '../app/side-menu';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 import { Answer, Id, idOf, signedInParticipant } from '../services/answers';
 import { isSuccess, ServiceRecord } from '../services/by-value';
 import { ScreenHelpers } from './screen-helpers';
 
 /**
- * What every content screen shares: the side menu enabled on construction, the shared
- * helpers, the stack that holds the screen, and the one way to ask the service for data.
- * A screen states only what it asks for and what it copies from a successful answer.
+ * What every content screen shares: the shared helpers, the stack that holds the screen, its
+ * title, its last answer, and the one way to ask the service for data.
  */
-@Directive()
-export abstract class ContentScreen {
-  protected readonly helpers = inject(ScreenHelpers);
-  protected readonly log = inject(DebugLog);
-  protected readonly session = inject(SessionStore);
-  protected readonly bus = inject(EventBus);
-  /** The stack that holds this screen: its tab's own, or the main frame. */
-  protected readonly nav = inject(IonNav);
-
+export interface ContentScreen {
+  readonly helpers: ScreenHelpers;
+  readonly log: DebugLog;
+  readonly session: SessionStore;
+  readonly bus: EventBus;
+  /** The stack that holds the screen: its tab's own, or the main frame. */
+  readonly nav: IonNav;
   /** The header's title, as the service sent it; empty until an answer gives one. */
-  protected readonly pageTitle = signal<string | null>('');
-
+  readonly pageTitle: WritableSignal<string | null>;
   /** The screen's last answer, whole. */
-  protected readonly responseData = signal<Answer>(undefined);
-
-  constructor() {
-    inject(SideMenu).enable();
-  }
-
+  readonly responseData: WritableSignal<Answer>;
   /**
    * Asks the service: the answer is kept whole (as `responseData` unless `keep` says
    * otherwise) and written to the debug log, and `apply` runs only when its `success` is 1.
    * A failed request goes to the debug log only; the screen stays as it was.
    * Resolves with the answer, or undefined when the request failed.
    */
-  protected async request(
+  request(
     label: string,
     call: () => Promise<Answer>,
-    apply: (answer: ServiceRecord) => void = () => undefined,
-    keep: (answer: Answer) => void = (answer) => this.responseData.set(answer),
-  ): Promise<Answer | undefined> {
-    let answer: Answer;
-    try {
-      answer = await call();
-    } catch (error) {
-      this.log.error(label, error);
-      return undefined;
-    }
-    keep(answer);
-    this.log.log(label, answer);
-    if (isSuccess(answer)) apply(answer as ServiceRecord);
-    return answer;
-  }
-
+    apply?: (answer: ServiceRecord) => void,
+    keep?: (answer: Answer) => void,
+  ): Promise<Answer | undefined>;
   /** The signed-in company's identifier from the Session, if there is one. */
-  protected async storedCompanyId(): Promise<Id | undefined> {
-    return idOf(await this.session.get(SESSION_KEYS.company), 'company_id');
-  }
-
+  storedCompanyId(): Promise<Id | undefined>;
   /** The signed-in participant (element 0 of the Session's list), if there is one. */
-  protected async storedParticipant(): Promise<ServiceRecord | null> {
-    return signedInParticipant(await this.session.get(SESSION_KEYS.participant));
-  }
+  storedParticipant(): Promise<ServiceRecord | null>;
+}
+
+/**
+ * Makes the calling component a content screen and enables the side menu. A screen states
+ * only what it asks for and what it copies from a successful answer. Call it in a field
+ * initializer or the constructor.
+ */
+export function injectContentScreen(): ContentScreen {
+  const helpers = inject(ScreenHelpers);
+  const log = inject(DebugLog);
+  const session = inject(SessionStore);
+  const bus = inject(EventBus);
+  const nav = inject(IonNav);
+  inject(SideMenu).enable();
+  const responseData = signal<Answer>(undefined);
+  return {
+    helpers,
+    log,
+    session,
+    bus,
+    nav,
+    pageTitle: signal<string | null>(''),
+    responseData,
+    async request(
+      label,
+      call,
+      apply = () => undefined,
+      keep = (answer) => responseData.set(answer),
+    ) {
+      let answer: Answer;
+      try {
+        answer = await call();
+      } catch (error) {
+        log.error(label, error);
+        return undefined;
+      }
+      keep(answer);
+      log.log(label, answer);
+      if (isSuccess(answer)) apply(answer as ServiceRecord);
+      return answer;
+    },
+    async storedCompanyId() {
+      return idOf(await session.get(SESSION_KEYS.company), 'company_id');
+    },
+    async storedParticipant() {
+      return signedInParticipant(await session.get(SESSION_KEYS.participant));
+    },
+  };
 }

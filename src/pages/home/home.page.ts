@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
-import { DebugLog } from '../../app/debug-log';
-import { EventBus } from '../../app/event-bus';
 import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { pushScreen, ScreenName } from '../../app/screens';
-import { SESSION_KEYS, SessionStore } from '../../app/session-store';
-import { SideMenu } from '../../app/side-menu';
+import { SESSION_KEYS } from '../../core/session-store';
 import { enabledEntries } from '../../app/menu-routing';
-import { asText, Id, idOf, member, PageEntry } from '../../services/answers';
+import { asText, Id, member, PageEntry } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
+import { injectContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';
 import { HeaderBar } from '../../ui/header-bar';
-import { ScreenHelpers } from '../../ui/screen-helpers';
 import { tileLayout } from './tile-layout';
 
 /** The screens a tile opens by pushing them onto the stack that holds the home screen. */
@@ -70,13 +66,8 @@ function pictureAddress(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  private readonly screen = injectContentScreen();
   private readonly auth = inject(AuthProvider);
-  private readonly session = inject(SessionStore);
-  private readonly bus = inject(EventBus);
-  private readonly log = inject(DebugLog);
-  private readonly helpers = inject(ScreenHelpers);
-  /** The stack that holds this screen: the main frame, or tab 0's own. */
-  private readonly nav = inject(IonNav);
 
   protected readonly pages = signal<PageEntry[]>([]);
   protected readonly tiles = computed(() => {
@@ -95,43 +86,46 @@ export class HomePage {
   private company_id: Id | undefined;
 
   constructor() {
-    inject(SideMenu).enable();
     injectModeAnnouncer()('event_app');
     void this.announceSignedInCompany();
-    this.auth.pages().then(
+    // Neither answer's `success` is looked at: both are applied as they come.
+    void this.screen.request(
+      'pages',
+      () => this.auth.pages(),
+      undefined,
       (catalogue) => {
-        this.log.log('pages', catalogue);
         const tiles = enabledEntries(
           member(catalogue, 'home_object'),
           member(catalogue, 'page_data'),
         );
         this.pages.update((pages) => [...pages, ...tiles]);
       },
-      (error: unknown) => this.log.error(error),
     );
-    this.auth.background().then(
+    void this.screen.request(
+      'background',
+      () => this.auth.background(),
+      undefined,
       (answer) => {
         this.header.set(pictureAddress(member(answer, 'header')));
         this.homeBackground.set(pictureAddress(member(answer, 'home_bg')));
       },
-      (error: unknown) => this.log.error(error),
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   async viewPage(tile: PageEntry): Promise<void> {
     const action = tileAction(tile);
     if (action.kind === 'push') {
-      await pushScreen(this.nav, action.screen);
+      await pushScreen(this.screen.nav, action.screen);
     } else if (action.kind === 'route') {
-      this.bus.publish('menu-data', tile);
+      this.screen.bus.publish('menu-data', tile);
     }
   }
 
   private async announceSignedInCompany(): Promise<void> {
-    const success = await this.session.get(SESSION_KEYS.success);
+    const success = await this.screen.session.get(SESSION_KEYS.success);
     if (!isSuccess({ success })) return;
-    this.company_id = idOf(await this.session.get(SESSION_KEYS.company), 'company_id');
-    if (this.company_id !== undefined) this.bus.publish('user-profile', this.company_id);
+    this.company_id = await this.screen.storedCompanyId();
+    if (this.company_id !== undefined) this.screen.bus.publish('user-profile', this.company_id);
   }
 }

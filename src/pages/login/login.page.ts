@@ -5,11 +5,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../../app/debug-log';
-import { EventBus } from '../../app/event-bus';
-import { loadScreen } from '../../app/screens';
-import { SESSION_KEYS, SessionStore } from '../../app/session-store';
-import { SideMenu } from '../../app/side-menu';
+import { DebugLog } from '../../core/debug-log';
+import { EventBus } from '../../core/event-bus';
+import { RouteRunner } from '../../app/route-runner';
+import { SESSION_KEYS, SessionStore } from '../../core/session-store';
+import { SideMenu } from '../../core/side-menu';
 import { AuthProvider, UserData } from '../../services/auth.provider';
 import {
   CompanyRecord,
@@ -47,6 +47,7 @@ export class LoginPage {
   private readonly log = inject(DebugLog);
   private readonly helpers = inject(ScreenHelpers);
   private readonly nav = inject(IonNav);
+  private readonly routes = inject(RouteRunner);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -132,7 +133,7 @@ export class LoginPage {
     const companyId = idOf(company, 'company_id');
     if (companyId !== undefined) this.bus.publish('user-profile', companyId);
     this.requestMeetingReport(company, participants);
-    await this.nav.setRoot(await loadScreen('HomePage'));
+    await this.routes.showRoot(this.nav, 'HomePage');
   }
 
   private requestMeetingReport(company: unknown, participants: unknown): void {

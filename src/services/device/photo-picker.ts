@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 
 /** A chosen file that is no picture: nothing of it is sent, and the person is told. */
 export class NotAPicture {

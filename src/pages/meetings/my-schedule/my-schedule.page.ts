@@ -26,10 +26,10 @@ import { sameValue } from '../../../services/by-value';
 import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
 import { CalendarExportOutcome } from '../../../services/device/calendar-export';
-import { meetingChangeMessage } from '../../../services/meeting-answers';
+import { meetingChangeMessage } from '../meeting-answers';
 import { OneAtATime } from '../../../services/one-at-a-time';
-import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../../../services/schedule-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
@@ -65,7 +65,8 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
   styleUrl: './my-schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MySchedulePage extends ContentScreen implements OnInit {
+export class MySchedulePage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
   private readonly calendar = inject(CalendarActions);
 
@@ -75,7 +76,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   readonly afterChange = input<ChangedSlot>();
 
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
-  /** The answer to the last action, whole. */
+  /** The answer to the last action, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
   protected readonly days = computed(() =>
     (this.meetingDetail() ?? []).map((day) => ({
@@ -105,12 +106,12 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.bus.publish('active-page', 'MySchedulePage');
+    this.screen.bus.publish('active-page', 'MySchedulePage');
     // Rebuilt after a change, the schedule comes in under that change's message, which a
     // second indicator would cover.
     const rebuilt = !this.entered && this.afterChange() !== undefined;
     this.entered = true;
-    if (!rebuilt) this.helpers.showLoader();
+    if (!rebuilt) this.screen.helpers.showLoader();
   }
 
   /**
@@ -137,9 +138,9 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     top: number | undefined,
   ): Promise<void> {
     if (!this.shown) return;
-    const loader = this.helpers.showLoader();
+    const loader = this.screen.helpers.showLoader();
     const meetingData = statusBody(this.shown.participant_id, this.shown.table_id, slot, status);
-    const answer = await this.request(
+    const answer = await this.screen.request(
       'meetingStatus',
       () => this.data.meetingStatus(meetingData),
       undefined,
@@ -149,15 +150,15 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     if (answer === undefined) return;
     // The alert stays open while the new root loads.
     const message = meetingChangeMessage(answer);
-    if (message !== null) await this.helpers.showAlert(message);
-    await setRootScreen(this.nav, 'MySchedulePage', {
+    if (message !== null) await this.screen.helpers.showAlert(message);
+    await setRootScreen(this.screen.nav, 'MySchedulePage', {
       afterChange: { meeting_id: slot.meeting_id, top },
     });
   }
 
   /** Shows a slot's own message; nothing is sent. */
   meetingAlert(message: string): void {
-    void this.helpers.showAlert(message);
+    void this.screen.helpers.showAlert(message);
   }
 
   protected take(
@@ -228,7 +229,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   private sayIfFailed(outcome: CalendarExportOutcome): void {
-    if (outcome === 'failed') void this.helpers.showAlert(CALENDAR_FAILED);
+    if (outcome === 'failed') void this.screen.helpers.showAlert(CALENDAR_FAILED);
   }
 
   protected showActions(sliding: IonItemSliding): void {
@@ -240,11 +241,11 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     if (!this.shown) return;
     const { participant_id, table_id } = this.shown;
     const own = await this.isSignedInParticipant(participant_id);
-    await this.request(
+    await this.screen.request(
       'mySchedule',
       () => this.data.mySchedule(participant_id, table_id),
       (answer) => {
-        this.pageTitle.set(asText(answer['title']));
+        this.screen.pageTitle.set(asText(answer['title']));
         const days = scheduleDaysOf(answer);
         this.meetingDetail.set(days);
         this.keepChangedSlotInView(days);
@@ -260,7 +261,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   private async isSignedInParticipant(participant_id: Id): Promise<boolean> {
-    return sameValue(idOf(await this.storedParticipant(), 'participant_id'), participant_id);
+    return sameValue(idOf(await this.screen.storedParticipant(), 'participant_id'), participant_id);
   }
 
   /** The colleague the screen was opened for, or else the signed-in participant. */
@@ -268,7 +269,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     const participant_id = this.participant_id();
     const table_id = this.table_id();
     if (given(participant_id) && given(table_id)) return { participant_id, table_id };
-    const signedIn = await this.storedParticipant();
+    const signedIn = await this.screen.storedParticipant();
     const id = idOf(signedIn, 'participant_id');
     const table = idOf(signedIn, 'table_id');
     return id !== undefined && table !== undefined ? { participant_id: id, table_id: table } : null;

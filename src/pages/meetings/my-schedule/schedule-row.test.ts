@@ -1,4 +1,4 @@
-import { scheduleRowOf, ScheduleRow } from '../../../services/schedule-answers';
+import { scheduleRowOf, ScheduleRow } from '../schedule-answers';
 import { scheduleRowView, statusBody } from './schedule-row';
 
 /** A slot as the service sends it, with every field filled in unless changed. */
@@ -38,87 +38,87 @@ function shown(fields: Record<string, unknown>) {
 
 describe('schedule rows', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
-    ['B1: free, no action', {}, ['B1 enable | Available'], []],
+    ['free: no action', {}, ['free enable | Available'], []],
     [
-      'B2 + A1: free and blockable',
+      'freeBlockable + blockAction: free and blockable',
       { meeting_btn: 'Block_btn' },
-      ['B2 enable hint | Available'],
+      ['freeBlockable enable hint | Available'],
       ['Block danger block'],
     ],
     [
-      'B3 + A2: blocked',
+      'blocked + unblockAction: blocked',
       { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' },
-      ['B3 error hint | Blocked'],
+      ['blocked error hint | Blocked'],
       ['Unblock success unblock'],
     ],
     [
-      'B4 + A3: confirmed meeting',
+      'meeting + cancelMeetingAction: confirmed meeting',
       { meeting_status: 'AlreadyMeeting', meeting_confirm: 'Yes', meeting_btn: 'OnlyCancel_btn' },
-      [`B4 success hint | ${WITH}`],
+      [`meeting success hint | ${WITH}`],
       ['Cancel danger cancel'],
     ],
     [
-      'B4 + A4: own request, not yet confirmed',
+      'meeting + cancelRequestAction: own request, not yet confirmed',
       { meeting_status: 'AlreadyMeeting', meeting_confirm: 'No', meeting_btn: 'OnlyCancel_btn' },
-      [`B4 success hint | ${WITH}`],
+      [`meeting success hint | ${WITH}`],
       ['Cancel danger cancel'],
     ],
     [
-      'B4 + A5: a request to answer',
+      'meeting + answerRequestAction: a request to answer',
       { meeting_status: 'AlreadyMeeting', meeting_confirm: 'No', meeting_btn: 'Accept_Reject_btn' },
-      [`B4 success hint | ${WITH}`],
+      [`meeting success hint | ${WITH}`],
       ['Accept success accept', 'Reject danger reject'],
     ],
     [
-      'B4 alone: confirmed with Accept_Reject_btn',
+      'meeting alone: confirmed with Accept_Reject_btn',
       {
         meeting_status: 'AlreadyMeeting',
         meeting_confirm: 'Yes',
         meeting_btn: 'Accept_Reject_btn',
       },
-      [`B4 success hint | ${WITH}`],
+      [`meeting success hint | ${WITH}`],
       [],
     ],
     [
-      'B4 alone: booked without a button',
+      'meeting alone: booked without a button',
       { meeting_status: 'AlreadyMeeting', meeting_confirm: 'Yes', meeting_btn: '' },
-      [`B4 success hint | ${WITH}`],
+      [`meeting success hint | ${WITH}`],
       [],
     ],
     [
-      'B1 + B5: an open workshop',
+      'free + workshop: an open workshop',
       WORKSHOP,
-      ['B1 enable | Available', 'B5 enable | Sustainable Logistics'],
+      ['free enable | Available', 'workshop enable | Sustainable Logistics'],
       [],
     ],
     [
-      'B2 + A1 + B5: an open workshop that can be blocked',
+      'freeBlockable + blockAction + workshop: an open workshop that can be blocked',
       { ...WORKSHOP, meeting_btn: 'Block_btn' },
-      ['B2 enable hint | Available', 'B5 enable | Sustainable Logistics'],
+      ['freeBlockable enable hint | Available', 'workshop enable | Sustainable Logistics'],
       ['Block danger block'],
     ],
     [
-      'B6 + A6: a workshop to attend',
+      'workshopToAttend + attendAction: a workshop to attend',
       { ...WORKSHOP, meeting_status: 'AttendWorkshop' },
-      ['B6 info hint | Workshop: Sustainable Logistics'],
+      ['workshopToAttend info hint | Workshop: Sustainable Logistics'],
       ['Attend success attend_workshop'],
     ],
     [
-      'B7 + A7: a workshop that cannot be attended',
+      'workshopClosed + attendRefusedAction: a workshop that cannot be attended',
       { ...WORKSHOP, meeting_status: 'AttendWorkshop', meeting_btn: 'DisableWorkshop_btn' },
-      ['B7 disable hint | Workshop: Sustainable Logistics'],
+      ['workshopClosed disable hint | Workshop: Sustainable Logistics'],
       ['Attend success alert_msg'],
     ],
     [
-      'B8 + A8: an attended workshop',
+      'workshopAttending + cancelWorkshopAction: an attended workshop',
       { ...WORKSHOP, meeting_status: 'CancelWorkshop', meeting_btn: 'Unblock_btn' },
-      ['B8 success hint | Attending Workshop / Workshop: Sustainable Logistics'],
+      ['workshopAttending success hint | Attending Workshop / Workshop: Sustainable Logistics'],
       ['Cancel danger cancel_workshop'],
     ],
     [
-      'B9: a plenary slot',
+      'workshopUnavailable: a plenary slot',
       { ...WORKSHOP, meeting_status: 'Not Available' },
-      ['B9 warning | Sustainable Logistics'],
+      ['workshopUnavailable warning | Sustainable Logistics'],
       [],
     ],
     ['nothing: blocked without a button', { meeting_status: 'Blocked' }, [], []],

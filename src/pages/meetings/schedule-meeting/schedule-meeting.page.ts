@@ -22,9 +22,9 @@ import {
   meetingChangeMessage,
   readScheduleMeeting,
   ScheduleMeetingData,
-} from '../../../services/meeting-answers';
+} from '../meeting-answers';
 import { OneAtATime } from '../../../services/one-at-a-time';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { NameText } from '../../../ui/name-text';
 
@@ -55,7 +55,8 @@ type BookingRecord = Partial<MeetingBookingBody>;
   styleUrl: './schedule-meeting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScheduleMeetingPage extends ContentScreen implements OnInit {
+export class ScheduleMeetingPage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   readonly login_participant_id = input<Id | null>();
@@ -64,7 +65,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
 
   protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
-  /** The last booking answer, whole. */
+  /** The last booking answer, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
   /** The booking under way: a second Submit before its answer has been shown sends nothing. */
   private readonly booking = new OneAtATime();
@@ -75,13 +76,13 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
       login_table_id: this.login_table_id() ?? undefined,
       schedule_with_participant_id: this.schedule_with_participant_id() ?? undefined,
     };
-    this.log.log('schedule_meeting request', scheduleMeetingObject);
-    void this.request(
+    this.screen.log.log('schedule_meeting request', scheduleMeetingObject);
+    void this.screen.request(
       'schedule_meeting',
       () => this.data.scheduleMeeting(scheduleMeetingObject),
       (answer) => {
         const form = readScheduleMeeting(answer);
-        this.pageTitle.set(form.title);
+        this.screen.pageTitle.set(form.title);
         this.scheduleMeetingData.set(form.data);
         this.scheduleMeetingOption.set({
           schedule_with_table_id: form.schedule_with_table_id,
@@ -90,7 +91,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
         });
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   /** Tapping a preselected participant makes its table the record's, as text. */
@@ -126,7 +127,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
   private async book(): Promise<void> {
     const option = this.scheduleMeetingOption();
     if (!option.meeting_slot_id) {
-      await this.helpers.showAlert(NO_SLOT_MESSAGE);
+      await this.screen.helpers.showAlert(NO_SLOT_MESSAGE);
       return;
     }
     const body: MeetingBookingBody = {
@@ -134,8 +135,8 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
       table_id: option.table_id,
       meeting_slot_id: option.meeting_slot_id,
     };
-    const loader = this.helpers.showLoader();
-    const answer = await this.request(
+    const loader = this.screen.helpers.showLoader();
+    const answer = await this.screen.request(
       'schedule_meeting_model',
       () => this.data.meetingInsert(body),
       undefined,
@@ -144,8 +145,8 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
     void loader.close();
     if (answer === undefined) return;
     const message = meetingChangeMessage(answer);
-    if (message !== null) await this.helpers.showAlert(message);
+    if (message !== null) await this.screen.helpers.showAlert(message);
     // My schedule comes in under the booking's message, without a second indicator over it.
-    await setRootScreen(this.nav, 'MySchedulePage', { afterChange: {} });
+    await setRootScreen(this.screen.nav, 'MySchedulePage', { afterChange: {} });
   }
 }

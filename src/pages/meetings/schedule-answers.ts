@@ -1,4 +1,4 @@
-import { Id, idOf, member, recordsOf, textOf } from './answers';
+import { Id, idOf, member, recordsOf, textOf } from '../../services/answers';
 
 /*
  * Readers of the answers behind my schedule, the delegate lists and the meeting documents.
@@ -12,6 +12,12 @@ export type MeetingStatus =
   | 'AttendWorkshop'
   | 'CancelWorkshop'
   | 'Not Available';
+
+/** The only purpose a row's look depends on; others show as meetings. */
+export type MeetingPurpose = 'Workshop';
+
+/** Whether the other side has confirmed a meeting. */
+export type MeetingConfirm = 'Yes' | 'No';
 
 export type MeetingButton =
   '' | 'Block_btn' | 'Unblock_btn' | 'OnlyCancel_btn' | 'Accept_Reject_btn' | 'DisableWorkshop_btn';

@@ -1,5 +1,14 @@
-import { asText, Id, idOf, member, recordOf, recordsOf, shownText, textOf } from './answers';
-import { isSuccess } from './by-value';
+import {
+  asText,
+  Id,
+  idOf,
+  member,
+  recordOf,
+  recordsOf,
+  shownText,
+  textOf,
+} from '../../services/answers';
+import { isSuccess } from '../../services/by-value';
 
 /** One participant the scheduler offers; lines hold null when their member was not a text. */
 export interface SchedulerEntry {
