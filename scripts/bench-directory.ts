@@ -13,7 +13,7 @@ import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
-import { median, PHONE } from './bench-stats';
+import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { openWithSession } from '../e2e/support/app';
 import {
   countPageNodes,
@@ -162,7 +162,7 @@ async function measureDirectory(): Promise<void> {
   await service.listen({ port: 0, host: '127.0.0.1' });
   const { port } = service.server.address() as AddressInfo;
   const localOrigin = `http://127.0.0.1:${port}`;
-  const www = await serveWww(WWW_PORT);
+  const www = await serveWww(WWW_PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const session = await signedInSession(localOrigin);

@@ -8,14 +8,15 @@ import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/ui/email-rule';
 import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
-import { median, PHONE } from './bench-stats';
+import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { benchDirectory } from './bench-directory';
+import { benchOpen } from './bench-open';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = 4390;
 
-if (!existsSync('www/index.html')) {
-  console.error('No web build in www/: run `npm run build` first.');
+if (!existsSync(`${BENCH_WWW}/index.html`)) {
+  console.error(`No web build in ${BENCH_WWW}: run \`npm run build\` first.`);
   process.exit(1);
 }
 
@@ -32,7 +33,7 @@ function emailRuleMilliseconds(): number {
 }
 
 async function main() {
-  const server = await serveWww(PORT);
+  const server = await serveWww(PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const readyTimes: number[] = [];
   const scriptBytes: number[] = [];
@@ -85,6 +86,7 @@ async function main() {
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
   await benchScheduler();
+  await benchOpen();
   await benchDirectory();
 }
 

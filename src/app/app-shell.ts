@@ -23,6 +23,7 @@ import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
 import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
+import { prefetchWhenIdle } from './screens';
 import { SESSION_KEYS, SessionStore } from './session-store';
 import { SIDE_MENU_ID, SideMenu } from './side-menu';
 
@@ -55,6 +56,7 @@ export class AppShell {
     (catalogue) => {
       this.log.log('pages', catalogue);
       this.loadIconFont();
+      this.prefetchScreens();
     },
     (error) => this.log.error(error),
   );
@@ -63,6 +65,7 @@ export class AppShell {
   protected readonly menuDrawn = signal(false);
   private duvo: Duvo = NO_DUVO;
   private iconFontLoaded = false;
+  private screensPrefetched = false;
 
   constructor() {
     void this.session.get(SESSION_KEYS.success).then((success) => {
@@ -102,9 +105,10 @@ export class AppShell {
     await this.helpers.showAlert(message);
   }
 
+  /** The menu slides shut while the chosen screen loads: its request need not wait for that. */
   protected async chooseEntry(entry: PageEntry): Promise<void> {
-    await this.sideMenu.close();
-    await this.openPage(entry);
+    const closed = this.sideMenu.close();
+    await Promise.all([closed, this.openPage(entry)]);
   }
 
   protected titleOf(entry: PageEntry): string {
@@ -154,6 +158,13 @@ export class AppShell {
     }
     const mode = await this.session.get(SESSION_KEYS.application);
     await this.routes.run(this.frame(), startupRoute(reportSucceeded, mode, this.duvo), this.duvo);
+  }
+
+  /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */
+  private prefetchScreens(): void {
+    if (this.screensPrefetched) return;
+    this.screensPrefetched = true;
+    prefetchWhenIdle();
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */

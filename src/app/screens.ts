@@ -122,6 +122,26 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();
 }
 
+/**
+ * The code of the screens a delegate opens from the side menu and the home tiles: the tab host
+ * and the two long lists (with their virtual-list code). Fetched while the phone is idle after
+ * the first signed-in screen, so that opening a list waits for its answer only.
+ */
+export const PREFETCHED_SCREENS: readonly ScreenName[] = [
+  'TabContentPage',
+  'MeetingSchedulerPage',
+  'DelegatesListPage',
+];
+
+/** Fetches the code of screens once the page is idle; a failed fetch is retried on opening. */
+export function prefetchWhenIdle(names: readonly ScreenName[] = PREFETCHED_SCREENS): void {
+  const fetchAll = () => {
+    for (const name of names) void loadScreen(name).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
+  else setTimeout(fetchAll, 500);
+}
+
 /** Each stack's pushes, one at a time: a push lasts from its tap until its screen has slid in. */
 const pushes = new WeakMap<IonNav, OneAtATime>();
 
