@@ -18,6 +18,7 @@ import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { DebugLog } from './debug-log';
+import { injectHeadStart } from './head-start';
 import { EventBus } from './event-bus';
 import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
@@ -48,6 +49,7 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
+  private readonly headStart = injectHeadStart();
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -90,6 +92,7 @@ export class AppShell {
     this.log.log('openPage', entry.component, this.duvo.duvo_data);
     const { route, highlight } = menuRoute(entry, this.duvo);
     if (highlight) this.menu.choose(entry);
+    this.headStart(route);
     await this.routes.run(this.frame(), route, this.duvo);
   }
 
