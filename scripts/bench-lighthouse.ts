@@ -2,6 +2,7 @@
 // event, side by side: the production build against the reference service, each loaded cold
 // as Lighthouse's phone (its simulated slow network and CPU x4). Prints medians; never fails.
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
@@ -91,11 +92,9 @@ async function audit(
         () => (window as unknown as { largest?: string }).largest,
       );
       const lhr = result!.lhr;
-      if (process.env['BENCH_LHR'])
-        require('node:fs').writeFileSync(
-          process.env['BENCH_LHR'] + (session ? '-home' : '-login') + '.json',
-          JSON.stringify(lhr),
-        );
+      // BENCH_LHR=<file prefix> keeps each report whole, to read its audits.
+      const keep = process.env['BENCH_LHR'];
+      if (keep) writeFileSync(`${keep}-${session ? 'home' : 'login'}.json`, JSON.stringify(lhr));
       const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         score: lhr.categories['performance']?.score ?? Number.NaN,

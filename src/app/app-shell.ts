@@ -24,8 +24,9 @@ import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
 import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
-import { prefetchWhenIdle } from './screens';
+import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from './session-store';
+import { whenIdle } from './when-idle';
 import { SIDE_MENU_ID, SideMenu } from './side-menu';
 
 @Component({
@@ -57,7 +58,8 @@ export class AppShell {
     () => this.auth.pages(),
     (catalogue) => {
       this.log.log('pages', catalogue);
-      this.loadIconFont();
+      // Not wanted before the first screen's own pictures, unless the menu opens first.
+      whenIdle(() => this.loadIconFont());
       this.prefetchScreens();
     },
     (error) => this.log.error(error),
@@ -66,6 +68,7 @@ export class AppShell {
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
   private duvo: Duvo = NO_DUVO;
+  private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
   private screensPrefetched = false;
 
@@ -80,10 +83,12 @@ export class AppShell {
     });
     this.bus.subscribe('application', (mode) => void this.menu.follow(mode));
     this.bus.subscribe('active-page', (name) => this.menu.highlight(name));
-    this.auth.background().then(
+    const background = this.auth.background();
+    background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
     );
+    this.background = background;
     this.initializeApp();
   }
 
@@ -144,6 +149,7 @@ export class AppShell {
       this.rootPage.set(LoginPage);
       return;
     }
+    void this.getReadyWhileReporting();
     let reportSucceeded = false;
     try {
       const report = await this.data.meetingReport(
@@ -163,15 +169,31 @@ export class AppShell {
     await this.routes.run(this.frame(), startupRoute(reportSucceeded, mode, this.duvo), this.duvo);
   }
 
+  /**
+   * While the meeting report is on its way, the code of the screen the stored mode most likely
+   * opens on is fetched, and for the home screen its header picture too: the largest thing
+   * it paints need not wait for the report, the screen's code and the screen's own answer.
+   */
+  private async getReadyWhileReporting(): Promise<void> {
+    const mode = await this.session.get(SESSION_KEYS.application);
+    if (mode === 'duvo_app') {
+      prefetchScreens(['TabContentPage', 'MeetingSchedulerPage'], 'now');
+      return;
+    }
+    prefetchScreens(['HomePage'], 'now');
+    const header = textOf(await this.background.catch(() => undefined), 'header');
+    if (header) preloadPicture(header);
+  }
+
   /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */
   private prefetchScreens(): void {
     if (this.screensPrefetched) return;
     this.screensPrefetched = true;
-    prefetchWhenIdle();
+    prefetchScreens();
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */
-  private loadIconFont(): void {
+  protected loadIconFont(): void {
     if (this.iconFontLoaded) return;
     this.iconFontLoaded = true;
     const link = document.createElement('link');
@@ -179,4 +201,14 @@ export class AppShell {
     link.href = 'fontawesome.css';
     document.head.appendChild(link);
   }
+}
+
+/** Fetches a picture ahead of the screen that shows it, before anything else of lower rank. */
+function preloadPicture(address: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
 }

@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
+import { whenIdle } from './when-idle';
 import { OneAtATime } from '../services/one-at-a-time';
 
 /**
@@ -133,13 +134,19 @@ export const PREFETCHED_SCREENS: readonly ScreenName[] = [
   'DelegatesListPage',
 ];
 
-/** Fetches the code of screens once the page is idle; a failed fetch is retried on opening. */
-export function prefetchWhenIdle(names: readonly ScreenName[] = PREFETCHED_SCREENS): void {
+/**
+ * Fetches the code of screens once the first screen has settled and the phone is idle, or at
+ * once (`'now'`); a failed fetch is tried again when the screen opens.
+ */
+export function prefetchScreens(
+  names: readonly ScreenName[] = PREFETCHED_SCREENS,
+  when: 'idle' | 'now' = 'idle',
+): void {
   const fetchAll = () => {
     for (const name of names) void loadScreen(name).catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
-  else setTimeout(fetchAll, 500);
+  if (when === 'now') fetchAll();
+  else whenIdle(fetchAll);
 }
 
 /** Each stack's pushes, one at a time: a push lasts from its tap until its screen has slid in. */
