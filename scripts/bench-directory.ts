@@ -181,6 +181,18 @@ async function measureDirectory(): Promise<void> {
     await phone.throttle(4);
     const frames = await scrollFrames(phone.page, SCROLL_SECONDS);
     const nodes = await countPageNodes(phone.page);
+    // Every node under each row (text and comments too), the row's words and button included.
+    const rowNodes = await phone.page.evaluate(() => {
+      const count = (node: Node): number => {
+        let total = 1;
+        const shadow = (node as Element).shadowRoot;
+        if (shadow) total += count(shadow);
+        node.childNodes.forEach((child) => (total += count(child)));
+        return total;
+      };
+      const rows = Array.from(document.querySelectorAll('app-delegates-list-page .row'));
+      return Math.max(0, ...rows.map(count));
+    });
     await phone.close();
 
     const dropped = frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
@@ -193,7 +205,7 @@ async function measureDirectory(): Promise<void> {
       `  scrolling ${SCROLL_SECONDS} s           worst frame ${Math.max(...frames).toFixed(1)} ms, ` +
         `${dropped} dropped of ${frames.length + dropped} frames`,
     );
-    console.log(`  DOM nodes               ${nodes}`);
+    console.log(`  DOM nodes               ${nodes} (${rowNodes} at most a row)`);
   } finally {
     await browser.close();
     www.close();

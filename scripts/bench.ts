@@ -11,6 +11,8 @@ import { serveWww } from './serve-www';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { benchDirectory } from './bench-directory';
 import { benchOpen } from './bench-open';
+import { benchLists } from './bench-lists';
+import { benchLighthouse } from './bench-lighthouse';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = 4390;
@@ -88,6 +90,8 @@ async function main() {
   await benchScheduler();
   await benchOpen();
   await benchDirectory();
+  await benchLists();
+  await benchLighthouse();
 }
 
 void main();
