@@ -1,7 +1,9 @@
 // Start-up benchmark: serves the production build in www/ (brotli, as a host serves it), opens
 // it in Chromium as a phone (390 x 844, CPU slowed 4x) several times, and prints the medians of
 // the time until the login form shows, of the compressed JavaScript loaded before it and of the
-// requests made before it. It measures only.
+// requests made before it; then the meeting scheduler, tap to list, the directory, the lists
+// beside a bare list and Lighthouse (see each bench-*.ts). BENCH_WWW names another build to
+// measure, so that two builds can be compared in one sitting. It measures only.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
