@@ -253,6 +253,31 @@ test.describe('home screen', () => {
     });
   }
 
+  test('the header picture and the tiles keep their boxes while their pictures are on the way', async ({
+    page,
+  }) => {
+    await fakeService(page);
+    // Later routes come first: the pictures never arrive.
+    await page.route(/\/VEMBRA\/images\//, () => undefined);
+    await openWithSession(page, session('event_app'));
+    const home = topScreen(page, 'app-home-page');
+    const header = home.getByTestId('header-picture');
+    const tile = home.locator('.tile img').first();
+    await expect(header).toHaveAttribute('src', /header\.png$/);
+    await expect(tile).toHaveAttribute('src', /\.png$/);
+    const box = async (picture: typeof header) => (await picture.boundingBox())!;
+    // The event's banner is 720 by 300 and its tiles square, before a byte of either arrives.
+    await expect
+      .poll(async () => {
+        const banner = await box(header);
+        return Math.abs(banner.height - (banner.width * 300) / 720);
+      })
+      .toBeLessThan(1);
+    const square = await box(tile);
+    expect(Math.abs(square.height - square.width)).toBeLessThan(1);
+    expect(await header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+  });
+
   test('a tile pushes its screen on the home screen stack, and back returns', async ({ page }) => {
     await fakeService(page);
     await openWithSession(page, session('event_app'));

@@ -5,6 +5,7 @@ import {
   recordOpenedWindows,
   signIn,
   signedInSession,
+  storedSession,
   topScreen,
 } from './support/app';
 import { fakeService, fixture, standardAnswers } from './support/service';
@@ -145,6 +146,33 @@ test.describe('side menu', () => {
       await expect(topScreen(page, 'app-home-page')).toBeVisible();
       await expect(highlighted(page)).toHaveText('Meetings');
     });
+
+    for (const [entry, endpoint, row, query] of [
+      ['Meetings', 'meeting_scheduler.php', 'app-meeting-scheduler-page .entry', 'table_id'],
+      ['Delegates', 'participant_list.php', '[data-testid="delegate-row"]', 'page'],
+    ] as const) {
+      test(`${entry} asks for its list once, however early the request leaves`, async ({
+        page,
+      }) => {
+        const calls = await fakeService(page, {
+          ...standardAnswers(),
+          'pages.php': { json: catalogue() },
+          'meeting_report.php': { json: fixture('meeting_report.v1') },
+          'meeting_scheduler.php': { json: fixture('meeting_scheduler') },
+          'participant_list.php': { json: fixture('participant_list') },
+        });
+        await openWithSession(page, session('event_app'));
+        await expect(menuEntries(page).last()).toHaveText('Documents');
+        await choose(page, entry);
+        await expect(topScreen(page, 'app-tab-content-page').locator(row).first()).toBeVisible();
+        const asked = calls.filter((call) => call.endpoint === endpoint);
+        const stored = (await storedSession(page))['participant'] as { table_id: unknown }[];
+        const expected = query === 'table_id' ? String(stored[0].table_id) : '1';
+        // Further directory pages may follow; the first list is asked for once.
+        const values = asked.map((call) => call.url.searchParams.get(query));
+        expect(values.filter((value) => value === expected)).toEqual([expected]);
+      });
+    }
 
     test('variant 1 sends the meeting entry to the tab host on tab 10', async ({ page }) => {
       await start(page, 'meeting_report.v1');

@@ -13,7 +13,7 @@ import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
-import { median, PHONE } from './bench-stats';
+import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { openWithSession } from '../e2e/support/app';
 import {
   countPageNodes,
@@ -162,7 +162,7 @@ async function measureDirectory(): Promise<void> {
   await service.listen({ port: 0, host: '127.0.0.1' });
   const { port } = service.server.address() as AddressInfo;
   const localOrigin = `http://127.0.0.1:${port}`;
-  const www = await serveWww(WWW_PORT);
+  const www = await serveWww(WWW_PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     const session = await signedInSession(localOrigin);
@@ -181,6 +181,18 @@ async function measureDirectory(): Promise<void> {
     await phone.throttle(4);
     const frames = await scrollFrames(phone.page, SCROLL_SECONDS);
     const nodes = await countPageNodes(phone.page);
+    // Every node under each row (text and comments too), the row's words and button included.
+    const rowNodes = await phone.page.evaluate(() => {
+      const count = (node: Node): number => {
+        let total = 1;
+        const shadow = (node as Element).shadowRoot;
+        if (shadow) total += count(shadow);
+        node.childNodes.forEach((child) => (total += count(child)));
+        return total;
+      };
+      const rows = Array.from(document.querySelectorAll('app-delegates-list-page .row'));
+      return Math.max(0, ...rows.map(count));
+    });
     await phone.close();
 
     const dropped = frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
@@ -193,7 +205,7 @@ async function measureDirectory(): Promise<void> {
       `  scrolling ${SCROLL_SECONDS} s           worst frame ${Math.max(...frames).toFixed(1)} ms, ` +
         `${dropped} dropped of ${frames.length + dropped} frames`,
     );
-    console.log(`  DOM nodes               ${nodes}`);
+    console.log(`  DOM nodes               ${nodes} (${rowNodes} at most a row)`);
   } finally {
     await browser.close();
     www.close();

@@ -9,7 +9,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { environment } from '../src/config/environment';
-import { median, PHONE } from './bench-stats';
+import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { countElements } from './dom-count';
 import { serveWww } from './serve-www';
@@ -133,7 +133,7 @@ export async function benchScheduler(): Promise<void> {
   const service = await buildServer({ db });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const serviceOrigin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  const www = await serveWww(WWW_PORT);
+  const www = await serveWww(WWW_PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const shown: number[] = [];
   const keys: number[] = [];

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 /** The middle of the values (the mean of the two middle ones for an even count). */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -12,3 +14,6 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
+
+/** The web build measured: www/ unless BENCH_WWW names another, so two builds can be compared. */
+export const BENCH_WWW = resolve(process.env['BENCH_WWW'] ?? 'www');

@@ -1,21 +1,26 @@
 // Start-up benchmark: serves the production build in www/ (brotli, as a host serves it), opens
 // it in Chromium as a phone (390 x 844, CPU slowed 4x) several times, and prints the medians of
 // the time until the login form shows, of the compressed JavaScript loaded before it and of the
-// requests made before it. It measures only.
+// requests made before it; then the meeting scheduler, tap to list, the directory, the lists
+// beside a bare list and Lighthouse (see each bench-*.ts). BENCH_WWW names another build to
+// measure, so that two builds can be compared in one sitting. It measures only.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { passesEmailRule } from '../src/ui/email-rule';
 import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
-import { median, PHONE } from './bench-stats';
+import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { benchDirectory } from './bench-directory';
+import { benchOpen } from './bench-open';
+import { benchLists } from './bench-lists';
+import { benchLighthouse } from './bench-lighthouse';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const PORT = 4390;
 
-if (!existsSync('www/index.html')) {
-  console.error('No web build in www/: run `npm run build` first.');
+if (!existsSync(`${BENCH_WWW}/index.html`)) {
+  console.error(`No web build in ${BENCH_WWW}: run \`npm run build\` first.`);
   process.exit(1);
 }
 
@@ -32,7 +37,7 @@ function emailRuleMilliseconds(): number {
 }
 
 async function main() {
-  const server = await serveWww(PORT);
+  const server = await serveWww(PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   const readyTimes: number[] = [];
   const scriptBytes: number[] = [];
@@ -85,7 +90,10 @@ async function main() {
     `E-mail rule on a pasted text of 100,000 characters: ${emailRuleMilliseconds().toFixed(2)} ms (median)`,
   );
   await benchScheduler();
+  await benchOpen();
   await benchDirectory();
+  await benchLists();
+  await benchLighthouse();
 }
 
 void main();

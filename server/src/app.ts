@@ -2,6 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Db, openDatabase } from './db';
@@ -132,6 +133,31 @@ function sendError(err: FastifyError, req: FastifyRequest, reply: FastifyReply):
     });
 }
 
+/** Generated pictures keep their address when redrawn: kept a week, then checked by tag. */
+const PICTURE_CACHING = 'public, max-age=604800';
+const UPLOAD_CACHING = 'public, max-age=31536000, immutable';
+
+function entityTag(content: string | Buffer): string {
+  return `"${createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
+}
+
+/** A picture with its caching and validator; a browser holding that version gets a 304. */
+function sendPicture(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  type: string,
+  body: Buffer,
+  tag: string,
+  caching: string,
+) {
+  reply.type(type).header('Cache-Control', caching).header('ETag', tag);
+  const held = String(req.headers['if-none-match'] ?? '')
+    .split(',')
+    .map((value) => value.trim().replace(/^W\//, ''));
+  if (held.includes(tag) || held.includes('*')) return reply.code(304).send();
+  return reply.send(body);
+}
+
 /** The reference service, with its pictures, documents, viewer and (optionally) the app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
@@ -206,15 +232,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signIn: options.signInThrottle ?? new SignInThrottle(options.signInLimits ?? SIGN_IN_LIMITS),
   });
 
-  const rendered = new Map<string, Buffer>();
+  const rendered = new Map<string, { png: Buffer; tag: string }>();
   const cachedRender = (key: string, design: PictureDesign) => {
-    let png = rendered.get(key);
-    if (!png) {
-      png = renderPicture(design);
+    let picture = rendered.get(key);
+    if (!picture) {
+      picture = { png: renderPicture(design), tag: entityTag(key) };
       if (rendered.size > 4000) rendered.clear();
-      rendered.set(key, png);
+      rendered.set(key, picture);
     }
-    return png;
+    return picture;
   };
 
   app.get(`${IMAGE_PREFIX}*`, async (req, reply) => {
@@ -225,29 +251,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'");
-    if (row.data) return reply.type(row.mime).header('Cache-Control', 'no-cache').send(row.data);
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(cachedRender(`${path}\n${row.design}`, JSON.parse(row.design!) as PictureDesign));
+    // An upload gets a new address each time, so its address names one version for good.
+    if (row.data)
+      return sendPicture(req, reply, row.mime, row.data, entityTag(row.data), UPLOAD_CACHING);
+    const picture = cachedRender(
+      `${path}\n${row.design}`,
+      JSON.parse(row.design!) as PictureDesign,
+    );
+    return sendPicture(req, reply, 'image/png', picture.png, picture.tag, PICTURE_CACHING);
   });
 
   app.get('/VEMBRA/app_icon/:name', async (req, reply) => {
     const glyph = ICONS[(req.params as { name: string }).name.replace(/\.png$/, '')];
     if (!glyph || !(req.params as { name: string }).name.endsWith('.png'))
       return reply.callNotFound();
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(
-        cachedRender(`icon:${glyph}`, {
-          width: 96,
-          height: 96,
-          from: '#0072d2',
-          to: '#1b6fa8',
-          glyph,
-        }),
-      );
+    const icon = cachedRender(`icon:${glyph}`, {
+      width: 96,
+      height: 96,
+      from: '#0072d2',
+      to: '#1b6fa8',
+      glyph,
+    });
+    return sendPicture(req, reply, 'image/png', icon.png, icon.tag, PICTURE_CACHING);
   });
 
   app.get(`${DOCUMENT_PREFIX}:token`, async (req, reply) => {

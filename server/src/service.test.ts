@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoServer, getJson, SERVICE } from './test-server';
+import { demoServer, getJson, JPEG, multipart, SERVICE } from './test-server';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -63,6 +63,37 @@ describe('addresses', () => {
     expect(res.json()['header']).toBe('https://events.example.org/VEMBRA/images/header.png');
     await fixed.close();
   });
+
+  it.each([
+    ['a generated picture', async () => '/VEMBRA/images/header.png', /max-age=604800/],
+    ['a tab bar picture', async () => '/VEMBRA/app_icon/10.png', /max-age=604800/],
+    [
+      'an upload, whose address changes with each one',
+      async () => {
+        const res = await app.inject({
+          method: 'POST',
+          url: `${SERVICE}img_update.php?participant_id=2`,
+          ...multipart(JPEG),
+        });
+        return new URL(res.json()['image'] as string, 'http://x').pathname;
+      },
+      /max-age=31536000, immutable/,
+    ],
+  ])(
+    'serves %s with a lifetime and a tag, and a 304 to a browser holding it',
+    async (_label, address, caching) => {
+      const url = await address();
+      const first = await app.inject({ method: 'GET', url });
+      expect(first.statusCode).toBe(200);
+      expect(first.headers['cache-control']).toMatch(caching);
+      const tag = String(first.headers['etag']);
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': tag } });
+      expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0]);
+      const other = await app.inject({ method: 'GET', url, headers: { 'if-none-match': '"old"' } });
+      expect(other.rawPayload.equals(first.rawPayload)).toBe(true);
+    },
+  );
 
   it.each(['10', '11', '12', '13'])('serves the tab bar picture app_icon/%s.png', async (n) => {
     const res = await app.inject({ method: 'GET', url: `/VEMBRA/app_icon/${n}.png` });

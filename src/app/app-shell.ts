@@ -18,12 +18,15 @@ import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { DebugLog } from '../core/debug-log';
+import { injectHeadStart } from './head-start';
 import { EventBus } from '../core/event-bus';
 import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
 import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
+import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { whenIdle } from './when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 @Component({
@@ -47,6 +50,7 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
+  private readonly headStart = injectHeadStart();
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -54,7 +58,9 @@ export class AppShell {
     () => this.auth.pages(),
     (catalogue) => {
       this.log.log('pages', catalogue);
-      this.loadIconFont();
+      // Not wanted before the first screen's own pictures, unless the menu opens first.
+      whenIdle(() => this.loadIconFont());
+      this.prefetchScreens();
     },
     (error) => this.log.error(error),
   );
@@ -62,7 +68,9 @@ export class AppShell {
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
   private duvo: Duvo = NO_DUVO;
+  private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
+  private screensPrefetched = false;
 
   constructor() {
     void this.session.get(SESSION_KEYS.success).then((success) => {
@@ -75,10 +83,12 @@ export class AppShell {
     });
     this.bus.subscribe('application', (mode) => void this.menu.follow(mode));
     this.bus.subscribe('active-page', (name) => this.menu.highlight(name));
-    this.auth.background().then(
+    const background = this.auth.background();
+    background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
     );
+    this.background = background;
     this.initializeApp();
   }
 
@@ -87,6 +97,7 @@ export class AppShell {
     this.log.log('openPage', entry.component, this.duvo.duvo_data);
     const { route, highlight } = menuRoute(entry, this.duvo);
     if (highlight) this.menu.choose(entry);
+    this.headStart(route);
     await this.routes.run(this.frame(), route, this.duvo);
   }
 
@@ -94,9 +105,10 @@ export class AppShell {
     return this.menu.isActive(entry);
   }
 
+  /** The menu slides shut while the chosen screen loads: its request need not wait for that. */
   protected async chooseEntry(entry: PageEntry): Promise<void> {
-    await this.sideMenu.close();
-    await this.openPage(entry);
+    const closed = this.sideMenu.close();
+    await Promise.all([closed, this.openPage(entry)]);
   }
 
   protected titleOf(entry: PageEntry): string {
@@ -129,6 +141,7 @@ export class AppShell {
       this.rootPage.set(LoginPage);
       return;
     }
+    void this.getReadyWhileReporting();
     let reportSucceeded = false;
     try {
       const report = await this.data.meetingReport(
@@ -148,8 +161,31 @@ export class AppShell {
     await this.routes.run(this.frame(), startupRoute(reportSucceeded, mode, this.duvo), this.duvo);
   }
 
+  /**
+   * While the meeting report is on its way, the code of the screen the stored mode most likely
+   * opens on is fetched, and for the home screen its header picture too: the largest thing
+   * it paints need not wait for the report, the screen's code and the screen's own answer.
+   */
+  private async getReadyWhileReporting(): Promise<void> {
+    const mode = await this.session.get(SESSION_KEYS.application);
+    if (mode === 'duvo_app') {
+      prefetchScreens(['TabContentPage', 'MeetingSchedulerPage'], 'now');
+      return;
+    }
+    prefetchScreens(['HomePage'], 'now');
+    const header = textOf(await this.background.catch(() => undefined), 'header');
+    if (header) preloadPicture(header);
+  }
+
+  /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */
+  private prefetchScreens(): void {
+    if (this.screensPrefetched) return;
+    this.screensPrefetched = true;
+    prefetchScreens();
+  }
+
   /** The side menu's icon font is not needed before the menu first fills. */
-  private loadIconFont(): void {
+  protected loadIconFont(): void {
     if (this.iconFontLoaded) return;
     this.iconFontLoaded = true;
     const link = document.createElement('link');
@@ -157,4 +193,14 @@ export class AppShell {
     link.href = 'fontawesome.css';
     document.head.appendChild(link);
   }
+}
+
+/** Fetches a picture ahead of the screen that shows it, before anything else of lower rank. */
+function preloadPicture(address: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
 }

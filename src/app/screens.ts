@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
+import { whenIdle } from './when-idle';
 import { OneAtATime } from '../services/one-at-a-time';
 import { TAB_SCREEN_NAMES } from './tab-screens';
 
@@ -114,6 +115,32 @@ export const TAB_SCREENS: readonly ScreenName[] = TAB_SCREEN_NAMES;
 
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return loaders[name]();
+}
+
+/**
+ * The code of the screens a delegate opens from the side menu and the home tiles: the tab host
+ * and the two long lists (with their virtual-list code). Fetched while the phone is idle after
+ * the first signed-in screen, so that opening a list waits for its answer only.
+ */
+export const PREFETCHED_SCREENS: readonly ScreenName[] = [
+  'TabContentPage',
+  'MeetingSchedulerPage',
+  'DelegatesListPage',
+];
+
+/**
+ * Fetches the code of screens once the first screen has settled and the phone is idle, or at
+ * once (`'now'`); a failed fetch is tried again when the screen opens.
+ */
+export function prefetchScreens(
+  names: readonly ScreenName[] = PREFETCHED_SCREENS,
+  when: 'idle' | 'now' = 'idle',
+): void {
+  const fetchAll = () => {
+    for (const name of names) void loadScreen(name).catch(() => undefined);
+  };
+  if (when === 'now') fetchAll();
+  else whenIdle(fetchAll);
 }
 
 /** Each stack's pushes, one at a time: a push lasts from its tap until its screen has slid in. */

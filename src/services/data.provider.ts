@@ -63,10 +63,37 @@ export interface MeetingStatusBody {
   status: MeetingStatusValue;
 }
 
+/** How long an answer asked for ahead of its screen waits to be taken. */
+export const HEAD_START_MS = 5000;
+
+/** The lists whose answers may be asked for at the tap that opens their screen. */
+export type HeadStartRequest = 'meetingScheduler' | 'delegate';
+
 /** Every request besides sign-in, profile and catalogues. Answers come back whole. */
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
   private readonly client = inject(ServiceClient);
+  private readonly headStarts = new Map<string, { answer: Promise<Answer>; until: number }>();
+
+  /**
+   * Asks for a list at the tap that opens its screen, before the screen is built: the screen's
+   * own same request, made within `HEAD_START_MS`, takes this answer instead of asking again.
+   * Each answer serves one request, so no two screens share an answer.
+   */
+  headStart<K extends HeadStartRequest>(name: K, ...args: Parameters<DataProvider[K]>): void {
+    const send = this[name] as (...args: unknown[]) => Promise<Answer>;
+    const answer = send.apply(this, args);
+    // A failure is the screen's to handle, once it takes the answer.
+    answer.catch(() => undefined);
+    this.headStarts.set(headStartKey(name, args), { answer, until: Date.now() + HEAD_START_MS });
+  }
+
+  /** The answer asked for ahead under this key, if still fresh, else a request of its own. */
+  private takeOrSend(key: string, send: () => Promise<Answer>): Promise<Answer> {
+    const early = this.headStarts.get(key);
+    this.headStarts.delete(key);
+    return early && Date.now() <= early.until ? early.answer : send();
+  }
 
   notification(): Promise<Answer> {
     return this.client.get('push_notification.php');
@@ -105,7 +132,9 @@ export class DataProvider {
   }
 
   delegate(page: number): Promise<Answer> {
-    return this.client.get('participant_list.php', [['page', page]]);
+    return this.takeOrSend(headStartKey('delegate', [page]), () =>
+      this.client.get('participant_list.php', [['page', page]]),
+    );
   }
 
   delegateDetail(participant_id: Id): Promise<Answer> {
@@ -156,7 +185,9 @@ export class DataProvider {
   }
 
   meetingScheduler(table_id: Id): Promise<Answer> {
-    return this.client.get('meeting_scheduler.php', [['table_id', table_id]]);
+    return this.takeOrSend(headStartKey('meetingScheduler', [table_id]), () =>
+      this.client.get('meeting_scheduler.php', [['table_id', table_id]]),
+    );
   }
 
   scheduleMeeting(request: ScheduleMeetingRequest): Promise<Answer> {
@@ -185,4 +216,8 @@ export class DataProvider {
   private eventDetail(val: number): Promise<Answer> {
     return this.client.get('ems_detail.php', [['val', val]]);
   }
+}
+
+function headStartKey(name: HeadStartRequest, args: readonly unknown[]): string {
+  return JSON.stringify([name, ...args]);
 }

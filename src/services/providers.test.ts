@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { environment } from '../config/environment';
 import { AuthProvider } from './auth.provider';
-import { DataProvider } from './data.provider';
+import { DataProvider, HEAD_START_MS } from './data.provider';
 
 const BASE = environment.serviceBaseUrl;
 
@@ -229,5 +230,35 @@ describe('AuthProvider and DataProvider', () => {
     const req = http.expectOne(`${BASE}update_profile.php?participant_id=31`);
     expect(Object.keys(JSON.parse(req.request.body as string))).toEqual(Object.keys(participant));
     req.flush('{}');
+  });
+
+  describe('a list asked for ahead of its screen', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the same request soon after takes its answer', 0, 12, 1],
+      ['a request for another table asks for its own', 0, 13, 2],
+      ['a request once the head start has gone stale asks again', HEAD_START_MS + 1, 12, 2],
+    ])('%s', async (_, later, table, requests) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      data.headStart('meetingScheduler', 12);
+      vi.setSystemTime(Date.now() + later);
+      const answer = data.meetingScheduler(table);
+      const sent = http.match((req) => req.url.startsWith(`${BASE}meeting_scheduler.php?`));
+      expect(sent.length).toBe(requests);
+      sent.forEach((req) =>
+        req.flush(`{"success":1,"table":${new URL(req.request.url).searchParams.get('table_id')}}`),
+      );
+      await expect(answer).resolves.toEqual({ success: 1, table });
+    });
+
+    it('serves one request only, and hands a failure to the screen that takes it', async () => {
+      data.headStart('delegate', 1);
+      http.expectOne(`${BASE}participant_list.php?page=1`).flush('not json');
+      await expect(data.delegate(1)).rejects.toBeDefined();
+      const again = data.delegate(1);
+      http.expectOne(`${BASE}participant_list.php?page=1`).flush('{"success":1}');
+      await expect(again).resolves.toEqual({ success: 1 });
+    });
   });
 });

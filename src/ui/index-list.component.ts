@@ -13,7 +13,7 @@ import {
 import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
 import { indexLetter, IndexRow, indexRows } from './index-list';
 
-const DIVIDER_HEIGHT = 32;
+const DIVIDER_HEIGHT = 30;
 
 /**
  * An alphabetical index list inside an `ion-content`: entries grouped under a divider per

@@ -1,0 +1,33 @@
+import { inject } from '@angular/core';
+import { idOf, signedInParticipant } from '../services/answers';
+import { DataProvider } from '../services/data.provider';
+import { FIRST_PAGING } from '../pages/delegates/delegates-list/directory-paging';
+import { Route } from './meeting-module';
+import { tabIndexOf } from './menu-routing';
+import { TAB_SCREENS } from './screens';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+
+/**
+ * Starts the first request of the long list a route opens on, at the tap itself: building the
+ * tab host and its screen takes several frames, and the list's answer need not wait for them.
+ * The screen makes its request as always and takes this answer (see `DataProvider.headStart`).
+ */
+export function injectHeadStart(): (route: Route) => void {
+  const data = inject(DataProvider);
+  const session = inject(SessionStore);
+  return (route) => {
+    if (route.kind !== 'tabs') return;
+    switch (TAB_SCREENS[tabIndexOf(route.tabIndex)]) {
+      case 'MeetingSchedulerPage':
+        // Opened from a tab, the scheduler books for the signed-in participant.
+        void session.get(SESSION_KEYS.participant).then((stored) => {
+          const table = idOf(signedInParticipant(stored), 'table_id');
+          if (table !== undefined) data.headStart('meetingScheduler', table);
+        });
+        return;
+      case 'DelegatesListPage':
+        data.headStart('delegate', FIRST_PAGING.page);
+        return;
+    }
+  };
+}

@@ -1,0 +1,13 @@
+/**
+ * How long after the first signed-in screen's answers the phone is left to fetch and paint that
+ * screen's own pictures before anything for later screens is fetched.
+ */
+export const SETTLE_MS = 2000;
+
+/** Runs a task once the first screen has settled and the phone is idle. */
+export function whenIdle(task: () => void, settleMs = SETTLE_MS): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+    else task();
+  }, settleMs);
+}
