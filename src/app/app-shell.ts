@@ -17,14 +17,14 @@ import { PUSH_CLIENT } from '../services/device/push-client';
 import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
 import { ScreenHelpers } from '../ui/screen-helpers';
-import { DebugLog } from './debug-log';
-import { EventBus } from './event-bus';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
 import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
 import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
-import { SESSION_KEYS, SessionStore } from './session-store';
-import { SIDE_MENU_ID, SideMenu } from './side-menu';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 @Component({
   selector: 'app-root',

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DeviceFakes, provideDeviceFakes } from '../testing/device-fakes';
 import { LogoutPage } from './logout.page';
-import { KEY_VALUE_STORE } from './session-store';
-import { SideMenu } from './side-menu';
+import { KEY_VALUE_STORE } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 
 describe('LogoutPage', () => {
   it('ends the Session and every meeting reminder, then shows the login screen', async () => {

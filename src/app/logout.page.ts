@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MEETING_REMINDERS } from '../services/device/meeting-reminders';
 import { loadScreen } from './screens';
-import { SessionStore } from './session-store';
-import { SideMenu } from './side-menu';
+import { SessionStore } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 
 /**
  * Ends the Session, with the reminders of its meetings, and returns to the login screen; the

@@ -1,10 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RecordingLog } from '../testing/recording-log';
-import { DebugLog } from './debug-log';
-import { EventBus } from './event-bus';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
 import { injectModeAnnouncer, STILL_ROOT } from './mode-announcer';
-import { KEY_VALUE_STORE, SessionStore } from './session-store';
+import { KEY_VALUE_STORE, SessionStore } from '../core/session-store';
 
 describe('the mode a screen announces', () => {
   it.each<[string, (() => boolean) | undefined, string[]]>([

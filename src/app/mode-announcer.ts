@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { AppMode } from '../services/answers';
-import { EventBus } from './event-bus';
-import { SESSION_KEYS, SessionStore } from './session-store';
+import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
 
 /**
  * Whether the screens under a tab host still belong to the frame's root: false once a later

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { RecordingLog } from '../testing/recording-log';
-import { DebugLog } from './debug-log';
-import { EventBus } from './event-bus';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
 import { PopoverPage } from './popover.page';
-import { KEY_VALUE_STORE } from './session-store';
-import { SideMenu } from './side-menu';
+import { KEY_VALUE_STORE } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 
 function profileAnswer(company_name: string, company_image: string) {
   return { success: 1, company: { company_id: '7', company_name, company_image } };

@@ -9,10 +9,10 @@ import { AuthProvider } from '../services/auth.provider';
 import { asText, Id, idOf, PageEntry, recordOf, recordsOf } from '../services/answers';
 import { isSuccess } from '../services/by-value';
 import { iconName } from '../ui/icons';
-import { DebugLog } from './debug-log';
-import { EventBus } from './event-bus';
-import { SESSION_KEYS, SessionStore } from './session-store';
-import { SideMenu } from './side-menu';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 
 interface Profile {
   company_name: string;

@@ -16,14 +16,14 @@ import { environment } from '../config/environment';
 import { Id, idOf, signedInParticipant } from '../services/answers';
 import { isRecord } from '../services/by-value';
 import { DataProvider } from '../services/data.provider';
-import { DebugLog } from './debug-log';
-import { EventBus } from './event-bus';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
 import { STILL_ROOT } from './mode-announcer';
 import { Duvo, duvoOfReport, meetingRoute, NO_DUVO, Route } from './meeting-module';
 import { tabIndexOf } from './menu-routing';
 import { RouteRunner } from './route-runner';
 import { TAB_SCREENS, loadScreen } from './screens';
-import { SESSION_KEYS, SessionStore } from './session-store';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
 
 export type TabCommand = 'meeting' | 'schedule' | 'duvo' | 'event';
 

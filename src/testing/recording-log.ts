@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../core/debug-log';
 
 /** A debug log that keeps what it is given, for tests to read. */
 @Injectable()

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../app/debug-log';
-import { KEY_VALUE_STORE } from '../app/session-store';
-import { SideMenu } from '../app/side-menu';
+import { DebugLog } from '../core/debug-log';
+import { KEY_VALUE_STORE } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 import { Answer } from '../services/answers';
 import { RecordingLog } from '../testing/recording-log';
 import { ContentScreen } from './content-screen';

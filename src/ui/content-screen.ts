@@ -1,9 +1,9 @@
 import { Directive, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../app/debug-log';
-import { EventBus } from '../app/event-bus';
-import { SESSION_KEYS, SessionStore } from '../app/session-store';
-import { SideMenu } from '../app/side-menu';
+import { DebugLog } from '../core/debug-log';
+import { EventBus } from '../core/event-bus';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SideMenu } from '../core/side-menu';
 import { Answer, Id, idOf, signedInParticipant } from '../services/answers';
 import { isSuccess, ServiceRecord } from '../services/by-value';
 import { ScreenHelpers } from './screen-helpers';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AngularVirtualizer, injectVirtualizer } from '@tanstack/angular-virtual';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../core/debug-log';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
 

@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SIDE_MENU_ID } from '../app/side-menu';
+import { SIDE_MENU_ID } from '../core/side-menu';
 import { asText } from '../services/answers';
 import { iconName } from './icons';
 import { ScreenHelpers } from './screen-helpers';

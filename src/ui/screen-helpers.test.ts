@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../core/debug-log';
 import { PopoverPage } from '../app/popover.page';
 import { DeviceFakes, provideDeviceFakes } from '../testing/device-fakes';
 import { ScreenHelpers } from './screen-helpers';

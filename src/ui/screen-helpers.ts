@@ -5,7 +5,7 @@ import {
   Injectable,
   Type,
 } from '@angular/core';
-import { DebugLog } from '../app/debug-log';
+import { DebugLog } from '../core/debug-log';
 import { asText } from '../services/answers';
 import { DIALER } from '../services/device/dialer';
 import { IN_APP_BROWSER } from '../services/device/in-app-browser';

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
-import { DebugLog } from '../../app/debug-log';
-import { EventBus } from '../../app/event-bus';
+import { DebugLog } from '../../core/debug-log';
+import { EventBus } from '../../core/event-bus';
 import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { pushScreen, ScreenName } from '../../app/screens';
-import { SESSION_KEYS, SessionStore } from '../../app/session-store';
-import { SideMenu } from '../../app/side-menu';
+import { SESSION_KEYS, SessionStore } from '../../core/session-store';
+import { SideMenu } from '../../core/side-menu';
 import { enabledEntries } from '../../app/menu-routing';
 import { asText, Id, idOf, member, PageEntry } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';

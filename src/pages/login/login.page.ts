@@ -5,11 +5,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../../app/debug-log';
-import { EventBus } from '../../app/event-bus';
+import { DebugLog } from '../../core/debug-log';
+import { EventBus } from '../../core/event-bus';
 import { loadScreen } from '../../app/screens';
-import { SESSION_KEYS, SessionStore } from '../../app/session-store';
-import { SideMenu } from '../../app/side-menu';
+import { SESSION_KEYS, SessionStore } from '../../core/session-store';
+import { SideMenu } from '../../core/side-menu';
 import { AuthProvider, UserData } from '../../services/auth.provider';
 import {
   CompanyRecord,

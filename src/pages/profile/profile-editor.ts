@@ -13,7 +13,7 @@ import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
 import { PHOTO_PICKER } from '../../services/device/photo-picker';
 import { OneAtATime } from '../../services/one-at-a-time';
-import { EditorProfile } from '../../services/profile-answers';
+import { EditorProfile } from './profile-answers';
 import { serviceUrl } from '../../services/service-request';
 import { ContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';

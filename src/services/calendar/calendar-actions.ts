@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { OneAtATime } from '../one-at-a-time';
 import { CALENDAR_EXPORT, CalendarExportOutcome } from '../device/calendar-export';
 import { MEETING_REMINDERS } from '../device/meeting-reminders';

@@ -3,7 +3,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 
 /** What became of a calendar file: handed over, put aside by the person, or not handed over. */
 export type CalendarExportOutcome = 'shared' | 'cancelled' | 'failed';

@@ -2,7 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer, UploadFileOptions, UploadFileResult } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 
 /** Single point of access to the picture upload for the screens. */
 export interface FileUpload {

@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { OneAtATime } from '../one-at-a-time';
 import { webAddress } from './addresses';
 

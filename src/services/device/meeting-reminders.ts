@@ -5,7 +5,7 @@ import {
   LocalNotificationSchema,
   LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { CalendarEntry } from '../calendar/calendar-entry';
 import { LocalDateTime, onThisPhone } from '../calendar/event-time';
 

@@ -1,6 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 
 /** Single point of access to the phone's photo library for the screens. */
 export interface PhotoPicker {

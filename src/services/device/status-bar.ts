@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { DebugLog } from '../../app/debug-log';
+import { DebugLog } from '../../core/debug-log';
 import { environment } from '../../config/environment';
 
 /** Single point of access to the status bar for the shell. */

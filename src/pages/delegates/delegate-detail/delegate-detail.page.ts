@@ -12,7 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { CompanyShown, Id, NO_COMPANY_SHOWN } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
-import { DelegateParticipant, delegateDetailOf } from '../../../services/people-answers';
+import { DelegateParticipant, delegateDetailOf } from '../people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../../../app/debug-log';
-import { KEY_VALUE_STORE } from '../../../app/session-store';
-import { SideMenu } from '../../../app/side-menu';
+import { DebugLog } from '../../../core/debug-log';
+import { KEY_VALUE_STORE } from '../../../core/session-store';
+import { SideMenu } from '../../../core/side-menu';
 import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
 import { RecordingLog } from '../../../testing/recording-log';

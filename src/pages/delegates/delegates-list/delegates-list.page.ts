@@ -14,7 +14,7 @@ import { pushScreen } from '../../../app/screens';
 import { Id, member, shownText, textOf } from '../../../services/answers';
 import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
-import { DelegateRow, delegateRowsOf } from '../../../services/people-answers';
+import { DelegateRow, delegateRowsOf } from '../people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
 import { injectContentVirtualizer, VirtualRow } from '../../../ui/content-virtualizer';
 import { ContentScreen } from '../../../ui/content-screen';

@@ -1,5 +1,5 @@
 import { RecordingLog } from '../../../testing/recording-log';
-import { DebugLog } from '../../../app/debug-log';
+import { DebugLog } from '../../../core/debug-log';
 import { TestBed } from '@angular/core/testing';
 import { renderInfoScreen } from '../../../testing/info-screen';
 import { ContactUsPage } from './contact-us.page';

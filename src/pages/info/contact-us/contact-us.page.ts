@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { DataProvider } from '../../../services/data.provider';
-import { ContactDetail, readContactDetail, readPageTitle } from '../../../services/info-answers';
+import { ContactDetail, readContactDetail, readPageTitle } from '../info-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';

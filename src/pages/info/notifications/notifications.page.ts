@@ -2,11 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
-import {
-  EventNotification,
-  readNotifications,
-  readPageTitle,
-} from '../../../services/info-answers';
+import { EventNotification, readNotifications, readPageTitle } from '../info-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 

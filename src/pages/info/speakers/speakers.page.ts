@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
-import { readPageTitle, readSpeakers, Speaker } from '../../../services/info-answers';
+import { readPageTitle, readSpeakers, Speaker } from '../info-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';

@@ -1,11 +1,11 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { EventBus } from '../../../app/event-bus';
-import { DebugLog } from '../../../app/debug-log';
+import { EventBus } from '../../../core/event-bus';
+import { DebugLog } from '../../../core/debug-log';
 import { loadScreen } from '../../../app/screens';
-import { KEY_VALUE_STORE } from '../../../app/session-store';
-import { SideMenu } from '../../../app/side-menu';
+import { KEY_VALUE_STORE } from '../../../core/session-store';
+import { SideMenu } from '../../../core/side-menu';
 import { AuthProvider } from '../../../services/auth.provider';
 import { DataProvider } from '../../../services/data.provider';
 import { RecordingLog } from '../../../testing/recording-log';

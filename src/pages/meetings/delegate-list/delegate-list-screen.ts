@@ -3,7 +3,7 @@ import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { pushScreen } from '../../../app/screens';
 import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
-import { DelegateEntry, delegateEntriesOf } from '../../../services/schedule-answers';
+import { DelegateEntry, delegateEntriesOf } from '../schedule-answers';
 import { ChooserScreen } from '../chooser/chooser-screen';
 
 /** What sets the two delegate lists apart. */

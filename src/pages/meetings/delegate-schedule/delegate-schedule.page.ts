@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Id } from '../../../services/answers';
-import { DelegateEntry } from '../../../services/schedule-answers';
+import { DelegateEntry } from '../schedule-answers';
 import { HeaderBar } from '../../../ui/header-bar';
 import { DELEGATE_TWINS, DelegateListScreen } from '../delegate-list/delegate-list-screen';
 import { NamedList } from '../chooser/named-list';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DebugLog } from '../../../app/debug-log';
-import { EventBus } from '../../../app/event-bus';
-import { KEY_VALUE_STORE } from '../../../app/session-store';
-import { SideMenu } from '../../../app/side-menu';
+import { DebugLog } from '../../../core/debug-log';
+import { EventBus } from '../../../core/event-bus';
+import { KEY_VALUE_STORE } from '../../../core/session-store';
+import { SideMenu } from '../../../core/side-menu';
 import { Id } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { RecordingLog } from '../../../testing/recording-log';

@@ -14,7 +14,7 @@ import { injectModeAnnouncer } from '../../../app/mode-announcer';
 import { pushScreen } from '../../../app/screens';
 import { Id, idOf } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
-import { readMeetingScheduler, SchedulerEntry } from '../../../services/meeting-answers';
+import { readMeetingScheduler, SchedulerEntry } from '../meeting-answers';
 import { showsLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';

@@ -22,7 +22,7 @@ import { isSuccess, sameValue } from '../../../services/by-value';
 import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
 import { CalendarExportOutcome } from '../../../services/device/calendar-export';
-import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../../../services/schedule-answers';
+import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';

@@ -1,4 +1,4 @@
-import { scheduleRowOf, ScheduleRow } from '../../../services/schedule-answers';
+import { scheduleRowOf, ScheduleRow } from '../schedule-answers';
 import { scheduleRowView, statusBody } from './schedule-row';
 
 /** A slot as the service sends it, with every field filled in unless changed. */

@@ -1,6 +1,6 @@
 import { MeetingStatusBody, MeetingStatusValue } from '../../../services/data.provider';
 import { Id } from '../../../services/answers';
-import { ScheduleRow } from '../../../services/schedule-answers';
+import { ScheduleRow } from '../schedule-answers';
 
 /** The background of a row body; it carries the slot's state. */
 export type RowClass = 'enable' | 'error' | 'success' | 'info' | 'disable' | 'warning';

@@ -22,7 +22,7 @@ import {
   EMPTY_SCHEDULE_MEETING_DATA,
   readScheduleMeeting,
   ScheduleMeetingData,
-} from '../../../services/meeting-answers';
+} from '../meeting-answers';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { viewerUrl } from '../../../app/meeting-module';
 import { DataProvider } from '../../../services/data.provider';
-import { DocumentEntry, documentEntriesOf } from '../../../services/schedule-answers';
+import { DocumentEntry, documentEntriesOf } from '../schedule-answers';
 import { HeaderBar } from '../../../ui/header-bar';
 import { ChooserScreen } from '../chooser/chooser-screen';
 import { NamedList } from '../chooser/named-list';

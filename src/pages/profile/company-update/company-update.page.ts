@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Answer, Id } from '../../../services/answers';
 import { COMPANY_UPDATE, CompanyField, DataProvider } from '../../../services/data.provider';
-import { EditorProfile, readCompanyProfile } from '../../../services/profile-answers';
+import { EditorProfile, readCompanyProfile } from '../profile-answers';
 import { EDITOR_IMPORTS, EditorFields, FormRow, ProfileEditor } from '../profile-editor';
 
 /** Edits the own company's name, e-mail address, website and city, and its picture. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EventBus } from '../../../app/event-bus';
+import { EventBus } from '../../../core/event-bus';
 import { environment } from '../../../config/environment';
 import { setUpProfileScreens } from '../../../testing/profile-screens';
 import { MyProfilePage } from './my-profile.page';

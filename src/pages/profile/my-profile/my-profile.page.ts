@@ -15,7 +15,7 @@ import {
   EMPTY_COMPANY_CARD,
   ParticipantCard,
   readMyProfile,
-} from '../../../services/profile-answers';
+} from '../profile-answers';
 import { ConditionalLine, showsLine } from '../../../ui/conditional-line';
 import { ContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';

@@ -5,7 +5,7 @@ import {
   PARTICIPANT_UPDATE,
   ParticipantField,
 } from '../../../services/data.provider';
-import { EditorProfile, readDelegateProfile } from '../../../services/profile-answers';
+import { EditorProfile, readDelegateProfile } from '../profile-answers';
 import { EDITOR_IMPORTS, EditorFields, FormRow, ProfileEditor } from '../profile-editor';
 
 /** Edits one participant of the own company: name, e-mail, mobile, designation and picture. */

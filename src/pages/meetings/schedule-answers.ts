@@ -1,4 +1,4 @@
-import { Id, idOf, member, recordsOf, textOf } from './answers';
+import { Id, idOf, member, recordsOf, textOf } from '../../services/answers';
 
 /*
  * Readers of the answers behind my schedule, the delegate lists and the meeting documents.

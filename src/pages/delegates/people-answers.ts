@@ -8,8 +8,8 @@ import {
   recordsOf,
   shownText,
   textOf,
-} from './answers';
-import { ServiceRecord } from './by-value';
+} from '../../services/answers';
+import { ServiceRecord } from '../../services/by-value';
 
 /*
  * Readers of the delegates directory and of a delegate's company. Members that drive a

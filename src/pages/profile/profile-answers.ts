@@ -7,13 +7,13 @@ import {
   recordOf,
   recordsOf,
   shownText,
-} from './answers';
+} from '../../services/answers';
 import {
   COMPANY_UPDATE,
   CompanyField,
   PARTICIPANT_UPDATE,
   ParticipantField,
-} from './data.provider';
+} from '../../services/data.provider';
 
 /*
  * Readers of the profile answers: my profile (profile.php) and the two editors

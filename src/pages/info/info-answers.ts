@@ -1,4 +1,4 @@
-import { Answer, recordOf, recordsOf, textOf } from './answers';
+import { Answer, recordOf, recordsOf, textOf } from '../../services/answers';
 
 /*
  * Readers of the event's own pages: the five detail pages, about and contact, speakers,

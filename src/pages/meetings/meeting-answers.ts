@@ -1,4 +1,13 @@
-import { asText, Id, idOf, member, recordOf, recordsOf, shownText, textOf } from './answers';
+import {
+  asText,
+  Id,
+  idOf,
+  member,
+  recordOf,
+  recordsOf,
+  shownText,
+  textOf,
+} from '../../services/answers';
 
 /** One participant the scheduler offers; lines hold null when their member was not a text. */
 export interface SchedulerEntry {
