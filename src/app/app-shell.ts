@@ -12,7 +12,9 @@ import { LoginPage } from '../pages/login/login.page';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, idOf, PageEntry, signedInParticipant, textOf } from '../services/answers';
 import { isRecord, isSuccess } from '../services/by-value';
+import { ConnectionWatch } from '../services/connection-watch';
 import { DataProvider } from '../services/data.provider';
+import { KeptAnswers } from '../services/kept-answers';
 import { PUSH_CLIENT } from '../services/device/push-client';
 import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
@@ -47,11 +49,21 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
+  private readonly kept = inject(KeptAnswers);
+  /** The side menu was filled from a kept catalogue, or could not be filled. */
+  private menuStale = false;
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menu = new ModeMenu(
-    () => this.auth.pages(),
+    async () => {
+      const outcome = await this.kept.answerOf(this.auth.pages(), isRecord).catch((error) => {
+        this.menuStale = true;
+        throw error;
+      });
+      this.menuStale = outcome.keptAt !== null;
+      return outcome.answer;
+    },
     (catalogue) => {
       this.log.log('pages', catalogue);
       this.loadIconFont();
@@ -75,7 +87,10 @@ export class AppShell {
     });
     this.bus.subscribe('application', (mode) => void this.menu.follow(mode));
     this.bus.subscribe('active-page', (name) => this.menu.highlight(name));
-    this.auth.background().then(
+    inject(ConnectionWatch).onBack(() => {
+      if (this.menuStale) void this.menu.refresh();
+    });
+    this.kept.latest(this.auth.background(), isRecord).then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
     );
@@ -139,9 +154,8 @@ export class AppShell {
     }
     let reportSucceeded = false;
     try {
-      const report = await this.data.meetingReport(
-        idOf(company, 'company_id'),
-        idOf(participant, 'table_id'),
+      const report = await this.kept.latest(
+        this.data.meetingReport(idOf(company, 'company_id'), idOf(participant, 'table_id')),
       );
       this.log.log('meetingReport', report);
       const duvo = duvoOfReport(report);

@@ -7,7 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, Id, idOf, PageEntry, recordOf, recordsOf } from '../services/answers';
-import { isSuccess } from '../services/by-value';
+import { isRecord, isSuccess } from '../services/by-value';
+import { KeptAnswers } from '../services/kept-answers';
 import { iconName } from '../ui/icons';
 import { DebugLog } from '../core/debug-log';
 import { EventBus } from '../core/event-bus';
@@ -34,6 +35,7 @@ export class PopoverPage {
   private readonly log = inject(DebugLog);
   private readonly popovers = inject(PopoverController);
   private readonly sideMenu = inject(SideMenu);
+  private readonly kept = inject(KeptAnswers);
 
   protected readonly profile = signal<Profile>({ company_name: '', company_image: '' });
   protected readonly pages = signal<PageEntry[] | undefined>(undefined);
@@ -48,7 +50,7 @@ export class PopoverPage {
     });
     const stop = this.bus.subscribe('user-profile', (companyId) => this.loadProfile(companyId));
     inject(DestroyRef).onDestroy(stop);
-    this.auth.pages().then(
+    this.kept.latest(this.auth.pages(), isRecord).then(
       (catalogue) => {
         this.log.log('pages', catalogue);
         this.pages.set(recordsOf(catalogue, 'popover_object'));
@@ -65,7 +67,7 @@ export class PopoverPage {
   }
 
   private loadProfile(companyId: Id): void {
-    this.auth.profile(companyId).then(
+    this.kept.latest(this.auth.profile(companyId)).then(
       (answer) => {
         if (!isSuccess(answer)) return;
         this.log.log('profile', answer);

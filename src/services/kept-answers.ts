@@ -3,8 +3,9 @@ import { clear, createStore, get, set } from 'idb-keyval';
 import { DebugLog } from '../core/debug-log';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { Answer, Id, idOf, signedInParticipant } from './answers';
-import { isRecord } from './by-value';
-import { ServiceClient } from './service-client';
+import { isRecord, isSuccess } from './by-value';
+import { ConnectionWatch } from './connection-watch';
+import { requestKindOf } from './service-client';
 
 /** A last good answer and when it arrived (milliseconds since the epoch). */
 export interface KeptAnswer {
@@ -24,11 +25,13 @@ export const KEPT_DATABASE = 'vembra-kept-answers';
 export const KEPT_STORE = new InjectionToken<KeptStore>('KeptStore', {
   providedIn: 'root',
   factory: () => {
-    const store = createStore(KEPT_DATABASE, 'answers');
+    // Opened at the first use: a web view without IndexedDB fails then, quietly.
+    let store: ReturnType<typeof createStore> | undefined;
+    const opened = () => (store ??= createStore(KEPT_DATABASE, 'answers'));
     return {
-      get: (key) => get(key, store),
-      set: (key, value) => set(key, value, store),
-      clear: () => clear(store),
+      get: (key) => get(key, opened()),
+      set: (key, value) => set(key, value, opened()),
+      clear: () => clear(opened()),
     };
   },
 });
@@ -52,7 +55,7 @@ export class KeptAnswers {
   private readonly store = inject(KEPT_STORE);
   private readonly session = inject(SessionStore);
   private readonly log = inject(DebugLog);
-  private readonly client = inject(ServiceClient);
+  private readonly watch = inject(ConnectionWatch);
 
   /**
    * Waits for a read the service client started: a fresh answer that `worthKeeping` accepts
@@ -63,18 +66,30 @@ export class KeptAnswers {
     pending: Promise<Answer>,
     worthKeeping: (answer: Answer) => boolean,
   ): Promise<ReadOutcome> {
-    const kind = this.client.kindOf(pending);
-    const key = kind?.kind === 'read' ? kind.key : undefined;
     let answer: Answer;
     try {
       answer = await pending;
     } catch (error) {
-      const kept = key === undefined ? undefined : await this.read(key);
+      const kept = await this.standIn(pending);
       if (!kept) throw error;
       return { answer: kept.answer, keptAt: kept.at };
     }
-    if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
+    this.answered(pending, answer, worthKeeping);
     return { answer, keptAt: null };
+  }
+
+  /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
+  answered(pending: Promise<Answer>, answer: Answer, worthKeeping: (answer: Answer) => boolean) {
+    this.watch.answered();
+    const key = keyOf(pending);
+    if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
+  }
+
+  /** A read failed: its kept answer, if there is one. */
+  standIn(pending: Promise<Answer>): Promise<KeptAnswer | undefined> {
+    this.watch.failed();
+    const key = keyOf(pending);
+    return key === undefined ? Promise.resolve(undefined) : this.read(key);
   }
 
   async keep(key: string, answer: Answer): Promise<void> {
@@ -93,6 +108,14 @@ export class KeptAnswers {
       if (owner === undefined) return undefined;
       return keptAnswerOf(await this.store.get(fileName(owner, key)));
     });
+  }
+
+  /** The fresh answer, or the kept one when the request fails. */
+  async latest(
+    pending: Promise<Answer>,
+    worthKeeping: (answer: Answer) => boolean = isSuccess,
+  ): Promise<Answer> {
+    return (await this.answerOf(pending, worthKeeping)).answer;
   }
 
   /**
@@ -127,6 +150,11 @@ export class KeptAnswers {
       return undefined;
     }
   }
+}
+
+function keyOf(pending: Promise<Answer>): string | undefined {
+  const kind = requestKindOf(pending);
+  return kind?.kind === 'read' ? kind.key : undefined;
 }
 
 function fileName(owner: string, key: string): string {

@@ -8,7 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment';
 import { AuthProvider } from './auth.provider';
 import { DataProvider, MeetingBookingBody } from './data.provider';
-import { ServiceClient, REQUEST_TIME_LIMIT_MS } from './service-client';
+import { REQUEST_TIME_LIMIT_MS, requestKindOf } from './service-client';
 import { ServiceError } from './service-request';
 
 const SECRET = 'S3cr3t-Code';
@@ -123,7 +123,6 @@ describe('ServiceClient answers and failures', () => {
   });
 
   it('names each read by endpoint and parameters, the sign-in by none, and knows an action', () => {
-    const client = TestBed.inject(ServiceClient);
     const data = TestBed.inject(DataProvider);
     const reads = [data.mySchedule(7, 'T 3'), data.hotel(), signIn()];
     const action = data.meetingInsert({
@@ -131,13 +130,13 @@ describe('ServiceClient answers and failures', () => {
       table_id: 2,
       meeting_slot_id: '3',
     });
-    expect(reads.map((pending) => client.kindOf(pending))).toEqual([
+    expect(reads.map((pending) => requestKindOf(pending))).toEqual([
       { kind: 'read', key: expect.stringMatching(/^my_schedule\.php\?.*T%203/) },
       { kind: 'read', key: 'ems_detail.php?val=2' },
       { kind: 'read', key: undefined },
     ]);
-    expect(client.kindOf(action)).toEqual({ kind: 'action' });
-    expect(client.kindOf(Promise.resolve({}))).toBeUndefined();
+    expect(requestKindOf(action)).toEqual({ kind: 'action' });
+    expect(requestKindOf(Promise.resolve({}))).toBeUndefined();
     for (const req of http.match(() => true)) req.flush('{}');
   });
 });

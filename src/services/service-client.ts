@@ -22,28 +22,29 @@ export const REQUEST_TIME_LIMIT = new InjectionToken<number>('RequestTimeLimit',
  */
 export type RequestKind = { kind: 'read'; key: string | undefined } | { kind: 'action' };
 
+const KINDS = new WeakMap<Promise<Answer>, RequestKind>();
+
+/** The kind of a request the service client started, as its providers hand it on unchanged. */
+export function requestKindOf(pending: Promise<Answer>): RequestKind | undefined {
+  return KINDS.get(pending);
+}
+
 /** The transport beneath both providers: one request, one parsed JSON answer or a failure. */
 @Injectable({ providedIn: 'root' })
 export class ServiceClient {
   private readonly http = inject(HttpClient);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
-  private readonly kinds = new WeakMap<Promise<Answer>, RequestKind>();
 
   get(path: string, params: QueryParams = []): Promise<Answer> {
     const pending = this.sendGet(path, params);
-    this.kinds.set(pending, { kind: 'read', key: requestKey(path, params) });
+    KINDS.set(pending, { kind: 'read', key: requestKey(path, params) });
     return pending;
   }
 
   post(path: string, params: QueryParams, body: Record<string, unknown>): Promise<Answer> {
     const pending = this.sendPost(path, params, body);
-    this.kinds.set(pending, { kind: 'action' });
+    KINDS.set(pending, { kind: 'action' });
     return pending;
-  }
-
-  /** The kind of a request this client started, as its providers hand it on unchanged. */
-  kindOf(pending: Promise<Answer>): RequestKind | undefined {
-    return this.kinds.get(pending);
   }
 
   // async, so that a value that cannot be written into the address or body rejects instead of throwing

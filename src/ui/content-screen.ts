@@ -5,7 +5,8 @@ import { EventBus } from '../core/event-bus';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { SideMenu } from '../core/side-menu';
 import { Answer, Id, idOf, signedInParticipant } from '../services/answers';
-import { isSuccess, ServiceRecord } from '../services/by-value';
+import { ServiceRecord } from '../services/by-value';
+import { injectScreenConnection } from './screen-connection';
 import { ScreenHelpers } from './screen-helpers';
 
 /**
@@ -25,6 +26,9 @@ export abstract class ContentScreen {
   /** The header's title, as the service sent it; empty until an answer gives one. */
   protected readonly pageTitle = signal<string | null>('');
 
+  /** The screen's connection, for the header bar's offline line. */
+  protected readonly connection = injectScreenConnection();
+
   /** The screen's last answer, whole. */
   protected readonly responseData = signal<Answer>(undefined);
 
@@ -35,26 +39,16 @@ export abstract class ContentScreen {
   /**
    * Asks the service: the answer is kept whole (as `responseData` unless `keep` says
    * otherwise) and written to the debug log, and `apply` runs only when its `success` is 1.
-   * A failed request goes to the debug log only; the screen stays as it was.
-   * Resolves with the answer, or undefined when the request failed.
+   * A read that fails gives its kept answer instead, with the offline line; an action that
+   * fails says so. Resolves with the answer, or undefined when the request failed.
    */
-  protected async request(
+  protected request(
     label: string,
     call: () => Promise<Answer>,
     apply: (answer: ServiceRecord) => void = () => undefined,
     keep: (answer: Answer) => void = (answer) => this.responseData.set(answer),
   ): Promise<Answer | undefined> {
-    let answer: Answer;
-    try {
-      answer = await call();
-    } catch (error) {
-      this.log.error(label, error);
-      return undefined;
-    }
-    keep(answer);
-    this.log.log(label, answer);
-    if (isSuccess(answer)) apply(answer as ServiceRecord);
-    return answer;
+    return this.connection.request({ label, call, apply, keep });
   }
 
   /** The signed-in company's identifier from the Session, if there is one. */

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
@@ -10,7 +17,9 @@ import { SESSION_KEYS, SessionStore } from '../../core/session-store';
 import { SideMenu } from '../../core/side-menu';
 import { enabledEntries } from '../../app/menu-routing';
 import { asText, Id, idOf, member, PageEntry } from '../../services/answers';
-import { isSuccess } from '../../services/by-value';
+import { isRecord, isSuccess } from '../../services/by-value';
+import { ConnectionWatch } from '../../services/connection-watch';
+import { KeptAnswers } from '../../services/kept-answers';
 import { cssUrl } from '../../ui/css-url';
 import { HeaderBar } from '../../ui/header-bar';
 import { ScreenHelpers } from '../../ui/screen-helpers';
@@ -77,6 +86,7 @@ export class HomePage {
   private readonly helpers = inject(ScreenHelpers);
   /** The stack that holds this screen: the main frame, or tab 0's own. */
   private readonly nav = inject(IonNav);
+  private readonly kept = inject(KeptAnswers);
 
   protected readonly pages = signal<PageEntry[]>([]);
   protected readonly tiles = computed(() => {
@@ -93,23 +103,19 @@ export class HomePage {
   protected readonly homeBackground = signal<string | undefined>(undefined);
   protected readonly cssUrl = cssUrl;
   private company_id: Id | undefined;
+  /** The tiles came from a kept catalogue, or none came: asked for again once back online. */
+  private tilesStale = false;
 
   constructor() {
     inject(SideMenu).enable();
     injectModeAnnouncer()('event_app');
     void this.announceSignedInCompany();
-    this.auth.pages().then(
-      (catalogue) => {
-        this.log.log('pages', catalogue);
-        const tiles = enabledEntries(
-          member(catalogue, 'home_object'),
-          member(catalogue, 'page_data'),
-        );
-        this.pages.update((pages) => [...pages, ...tiles]);
-      },
-      (error: unknown) => this.log.error(error),
-    );
-    this.auth.background().then(
+    this.loadTiles();
+    const stop = inject(ConnectionWatch).onBack(() => {
+      if (this.tilesStale) this.loadTiles();
+    });
+    inject(DestroyRef).onDestroy(stop);
+    this.kept.latest(this.auth.background(), isRecord).then(
       (answer) => {
         this.header.set(pictureAddress(member(answer, 'header')));
         this.homeBackground.set(pictureAddress(member(answer, 'home_bg')));
@@ -126,6 +132,26 @@ export class HomePage {
     } else if (action.kind === 'route') {
       this.bus.publish('menu-data', tile);
     }
+  }
+
+  private loadTiles(): void {
+    const replacing = this.tilesStale;
+    this.kept.answerOf(this.auth.pages(), isRecord).then(
+      ({ answer: catalogue, keptAt }) => {
+        this.log.log('pages', catalogue);
+        this.tilesStale = keptAt !== null;
+        const tiles = enabledEntries(
+          member(catalogue, 'home_object'),
+          member(catalogue, 'page_data'),
+        );
+        // Fresh tiles take the place of kept ones.
+        this.pages.update((pages) => (replacing ? tiles : [...pages, ...tiles]));
+      },
+      (error: unknown) => {
+        this.tilesStale = true;
+        this.log.error(error);
+      },
+    );
   }
 
   private async announceSignedInCompany(): Promise<void> {

@@ -21,6 +21,7 @@ import {
 } from '../../services/answers';
 import { isRecord, isSuccess } from '../../services/by-value';
 import { DataProvider } from '../../services/data.provider';
+import { KeptAnswers } from '../../services/kept-answers';
 import { cssUrl } from '../../ui/css-url';
 import { ScreenHelpers } from '../../ui/screen-helpers';
 import { passesEmailRule } from '../../ui/email-rule';
@@ -29,6 +30,7 @@ export const LOGIN_MESSAGES = {
   empty: 'Please enter your email or password',
   invalidEmail: 'Please enter valid email address',
   refused: 'Invalid email or password',
+  noConnection: 'No connection: you are not signed in. Please try again once you are online.',
 } as const;
 
 /** Signs a participant in; reaching this screen always ends the previous Session. */
@@ -47,6 +49,7 @@ export class LoginPage {
   private readonly log = inject(DebugLog);
   private readonly helpers = inject(ScreenHelpers);
   private readonly nav = inject(IonNav);
+  private readonly kept = inject(KeptAnswers);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -111,6 +114,7 @@ export class LoginPage {
     } catch (error) {
       await closeIndicator();
       this.log.error(error);
+      await this.helpers.showAlert(LOGIN_MESSAGES.noConnection);
       return;
     }
     if (!isSuccess(answer)) {
@@ -122,6 +126,9 @@ export class LoginPage {
     await closeIndicator();
     const company = member(answer, 'company') as CompanyRecord;
     const participants = member(answer, 'participant') as ParticipantRecord[];
+    // What another participant left on this phone goes before anything is kept for this one.
+    const participantId = idOf(signedInParticipant(participants), 'participant_id');
+    if (participantId !== undefined) await this.kept.claim(participantId);
     // Issued in this order before the home screen exists; the store keeps that order.
     void this.session.set(SESSION_KEYS.application, 'event_app');
     void this.session.set(SESSION_KEYS.success, member(answer, 'success'));
@@ -135,10 +142,12 @@ export class LoginPage {
 
   private requestMeetingReport(company: unknown, participants: unknown): void {
     const participant = signedInParticipant(participants);
-    this.data
-      .meetingReport(
-        isRecord(company) ? idOf(company, 'company_id') : undefined,
-        idOf(participant, 'table_id'),
+    this.kept
+      .latest(
+        this.data.meetingReport(
+          isRecord(company) ? idOf(company, 'company_id') : undefined,
+          idOf(participant, 'table_id'),
+        ),
       )
       .then(
         (report) => {
