@@ -11,6 +11,8 @@ import { Answer, Id } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
+import { NETWORK_STATUS } from '../../services/device/network-status';
+import { ACTION_NOT_SENT } from '../../ui/screen-connection';
 import { PHOTO_PICKER } from '../../services/device/photo-picker';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { EditorProfile } from './profile-answers';
@@ -79,6 +81,7 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   private readonly picker = inject(PHOTO_PICKER);
   private readonly fileAddresses = inject(FILE_ADDRESSES);
   private readonly fileUpload = inject(FILE_UPLOAD);
+  private readonly network = inject(NETWORK_STATUS);
 
   /** Background of the picture area. */
   protected readonly profileImage = signal<string | null>(null);
@@ -161,6 +164,11 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   }
 
   private async sendPicture(): Promise<void> {
+    // The transfer cannot tell a missing network from a refusal: say which it is before.
+    if (!this.network.isOnline()) {
+      await this.helpers.showAlert(ACTION_NOT_SENT);
+      return;
+    }
     const indicator = this.helpers.showLoader();
     const source = this.imageSrc();
     let done = false;
