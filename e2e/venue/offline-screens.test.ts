@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { Failure, FailingService, marker, SCREEN_FAMILIES } from './offline-support';
+import { appFilesKept, Failure, FailingService, marker, SCREEN_FAMILIES } from './offline-support';
 
 const KEPT_LINE = /Offline: shown as it was at \d\d:\d\d/;
 
@@ -31,25 +31,30 @@ for (const family of SCREEN_FAMILIES) {
     });
   }
 
-  test(`${family.name} never seen says No connection offline, and Retry works once back online`, async ({
-    page,
-    context,
-  }) => {
-    const service = new FailingService(page, context, 'offline');
-    await service.start(family.answers());
-    await family.start(page);
-    await service.fail();
-    const screen = await family.open(page);
-    await expect(marker(screen)).toContainText('No connection');
-    const retry = screen.getByRole('button', { name: 'Retry' });
-    const box = await retry.boundingBox();
-    expect(box!.height).toBeGreaterThanOrEqual(44);
+  test.describe(() => {
+    // The screen's own code was never loaded either: the web build's worker has it.
+    test.use({ serviceWorkers: 'allow' });
+    test(`${family.name} never seen says No connection offline, and Retry works once back online`, async ({
+      page,
+      context,
+    }) => {
+      const service = new FailingService(page, context, 'offline');
+      await service.start(family.answers());
+      await family.start(page);
+      await appFilesKept(page);
+      await service.fail();
+      const screen = await family.open(page);
+      await expect(marker(screen)).toContainText('No connection');
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      const box = await retry.boundingBox();
+      expect(box!.height).toBeGreaterThanOrEqual(44);
 
-    await retry.click();
-    await expect(marker(screen)).toContainText('No connection');
-    await service.mend();
-    await retry.click();
-    await expect(marker(screen)).toHaveCount(0);
-    await expect(screen.getByText(family.content).first()).toBeVisible();
+      await retry.click();
+      await expect(marker(screen)).toContainText('No connection');
+      await service.mend();
+      await retry.click();
+      await expect(marker(screen)).toHaveCount(0);
+      await expect(screen.getByText(family.content).first()).toBeVisible();
+    });
   });
 }

@@ -146,3 +146,27 @@ export const SCREEN_FAMILIES: ScreenFamily[] = [
 
 /** The offline line of a screen. */
 export const marker = (screen: Locator) => screen.getByTestId('offline-marker');
+
+/**
+ * Waits until the web build's worker controls the page and holds every file of the app, as
+ * a delegate's browser does a moment after the first visit.
+ */
+export async function appFilesKept(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return false;
+          const manifest = (await (await fetch('ngsw.json')).json()) as {
+            assetGroups: { name: string; urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
+          const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+          if (!name) return false;
+          const cached = await (await caches.open(name)).keys();
+          return cached.length >= urls.length;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal, Type, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  EnvironmentInjector,
+  inject,
+  signal,
+  Type,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -95,6 +106,24 @@ export class AppShell {
       (error: unknown) => this.log.error(error),
     );
     this.initializeApp();
+    this.startWebWorkerAfterFirstScreen();
+  }
+
+  /** The web build keeps its own files for offline use; the phone apps have them already. */
+  private startWebWorkerAfterFirstScreen(): void {
+    if (
+      environment.development ||
+      Capacitor.isNativePlatform() ||
+      !('serviceWorker' in navigator)
+    ) {
+      return;
+    }
+    const injector = inject(EnvironmentInjector);
+    const started = effect(() => {
+      if (!this.menuDrawn()) return;
+      untracked(() => started.destroy());
+      void import('./web-worker').then((worker) => worker.startWebWorker(injector));
+    });
   }
 
   /** Routes one page catalogue entry, from the side menu or from the bus. */
