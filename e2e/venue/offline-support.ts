@@ -11,6 +11,8 @@ export type Failure = 'offline' | 'error';
 export class FailingService {
   private failing = false;
   calls: Awaited<ReturnType<typeof fakeService>> = [];
+  /** The endpoints of the requests that reached the service, in order. */
+  readonly delivered: string[] = [];
 
   constructor(
     private readonly page: Page,
@@ -22,7 +24,10 @@ export class FailingService {
     const failable: Answers = {};
     for (const [endpoint, answer] of Object.entries(answers)) {
       failable[endpoint] = (): Answer => {
-        if (!this.failing) return answer;
+        if (!this.failing) {
+          this.delivered.push(endpoint);
+          return answer;
+        }
         // Routes answer even in an offline context: the test ends the request as a network would.
         return this.how === 'offline'
           ? { abort: true }
@@ -169,4 +174,30 @@ export async function appFilesKept(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** The names and the values kept in the app's IndexedDB store, as JSON texts. */
+export function keptInStorage(page: Page): Promise<{ keys: string[]; values: string }> {
+  return page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        const opening = indexedDB.open('vembra-kept-answers');
+        opening.onerror = () => fail(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            done({ keys: [], values: '[]' });
+            return;
+          }
+          const store = db.transaction('answers').objectStore('answers');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            done({ keys: keys.result.map(String), values: JSON.stringify(values.result) });
+            db.close();
+          };
+        };
+      }),
+  );
 }

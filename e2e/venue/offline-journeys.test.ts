@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import {
+  expectAlert,
+  openWithSession,
+  signedInSession,
+  signIn,
+  storedSession,
+  topScreen,
+} from '../support/app';
+import { fixture, standardAnswers } from '../support/service';
+import { commandButton, tabScreen } from '../meetings/schedule-support';
+import { formScreen, schedulerScreen } from '../meetings/scheduler';
+import { appFilesKept, FailingService, keptInStorage, marker } from './offline-support';
+
+const NOT_SENT = 'No connection: nothing was sent. Please try again once you are online.';
+
+const meetingAnswers = () => ({
+  ...standardAnswers(),
+  'meeting_scheduler.php': { json: fixture('meeting_scheduler') },
+  'schedule_meeting.php': { json: fixture('schedule_meeting') },
+  'schedule_meeting_model.php': { json: fixture('schedule_meeting_model') },
+  'my_schedule.php': { json: fixture('my_schedule') },
+});
+
+test('a booking offline says nothing was sent, keeps the chosen slot and sends nothing later', async ({
+  page,
+  context,
+}) => {
+  const service = new FailingService(page, context, 'offline');
+  await service.start(meetingAnswers());
+  await openWithSession(page, signedInSession('duvo_app'));
+  await schedulerScreen(page).locator('.entry').filter({ hasText: 'Jan Olsen' }).click();
+  const form = formScreen(page);
+  await expect(form).toBeVisible();
+  await form.locator('ion-select').click();
+  const options = page.locator('ion-alert .alert-radio-button');
+  await options.filter({ hasText: '09:00 - 09:30' }).first().click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const chosen = await form.locator('ion-select').evaluate((select) => select.textContent);
+
+  await service.fail();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectAlert(page, NOT_SENT);
+  await expect(form).toBeVisible();
+  expect(await form.locator('ion-select').evaluate((select) => select.textContent)).toBe(chosen);
+
+  // Back online: the next screen's answers arrive, and still no booking goes out.
+  await service.mend();
+  await commandButton(page, 'schedule').click();
+  await expect(tabScreen(page, 'app-my-schedule-page')).toContainText('Monday, 17 May 2027');
+  expect(service.delivered).not.toContain('schedule_meeting_model.php');
+});
+
+test.describe('with the web build installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('start-up offline lands on the meeting mode with its kept screen and side menu', async ({
+    page,
+    context,
+  }) => {
+    const service = new FailingService(page, context, 'offline');
+    await service.start(meetingAnswers());
+    await openWithSession(page, signedInSession('duvo_app'));
+    await expect(schedulerScreen(page)).toContainText('Jan Olsen');
+    const menu = page.locator('[data-testid="side-menu"] ion-item');
+    await expect(menu.first()).toBeAttached();
+    const entries = await menu.allInnerTexts();
+    await appFilesKept(page);
+
+    await service.fail();
+    await page.reload();
+    await expect(page.getByTestId('command-buttons')).toBeVisible();
+    const scheduler = tabScreen(page, 'app-meeting-scheduler-page');
+    await expect(scheduler).toContainText('Jan Olsen');
+    await expect(marker(scheduler)).toContainText('Offline: shown as it was at');
+    await expect(menu).toHaveText(entries);
+  });
+
+  test('logout deletes everything kept: offline afterwards only the login screen opens', async ({
+    page,
+    context,
+  }) => {
+    const service = new FailingService(page, context, 'offline');
+    await service.start(standardAnswers());
+    await signIn(page);
+    await expect(topScreen(page, 'app-home-page').locator('.tile').first()).toBeVisible();
+    await expect.poll(async () => (await keptInStorage(page)).keys.length).toBeGreaterThan(1);
+    expect((await keptInStorage(page)).values).not.toContain('VEMBRA-2027');
+    await appFilesKept(page);
+
+    await topScreen(page, '*').getByRole('button', { name: 'Profile' }).first().click();
+    await page.locator('ion-popover ion-item').filter({ hasText: 'Logout' }).click();
+    await expect(topScreen(page, 'app-login-page')).toBeVisible();
+    await expect.poll(async () => (await keptInStorage(page)).keys).toEqual([]);
+
+    await service.fail();
+    await page.reload();
+    await expect(topScreen(page, 'app-login-page')).toBeVisible();
+    expect(await storedSession(page)).toEqual({});
+    expect((await keptInStorage(page)).keys).toEqual([]);
+  });
+});
