@@ -140,17 +140,19 @@ test('block a free slot and unblock it again', async ({ page }) => {
   await openMySchedule(page);
   const lastDay = schedule(page).getByTestId('day').last();
   const date = (await lastDay.locator('.heading1').textContent())!.trim();
-  const free = lastDay.getByTestId('row').filter({ has: page.locator('[data-body="B2"]') });
+  const free = lastDay
+    .getByTestId('row')
+    .filter({ has: page.locator('[data-body="freeBlockable"]') });
   const times = (await free.first().locator('.times').first().textContent())!;
   const row = () => slotRow(page, date, times);
 
   await tap(row(), 'Block');
   await expectAlert(page, 'The time slot has been blocked.');
-  await expect(row().locator('[data-body="B3"]')).toContainText('Blocked');
+  await expect(row().locator('[data-body="blocked"]')).toContainText('Blocked');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tap(row(), 'Unblock');
   await expectAlert(page, 'The time slot has been unblocked.');
-  await expect(row().locator('[data-body="B2"]')).toContainText('Available');
+  await expect(row().locator('[data-body="freeBlockable"]')).toContainText('Available');
 });
 
 test('attend a workshop and cancel it; a full one shows why it cannot be attended', async ({
@@ -162,22 +164,28 @@ test('attend a workshop and cancel it; a full one shows why it cannot be attende
 
   const open = schedule(page)
     .getByTestId('row')
-    .filter({ has: page.locator('[data-body="B6"]') });
-  const title = (await open.first().locator('[data-body="B6"] p').nth(1).textContent())!;
+    .filter({ has: page.locator('[data-body="workshopToAttend"]') });
+  const title = (await open
+    .first()
+    .locator('[data-body="workshopToAttend"] p')
+    .nth(1)
+    .textContent())!;
   await tap(workshop(title), 'Attend');
   await expectAlert(page, 'You are now registered for the workshop.');
-  await expect(workshop(title).locator('[data-body="B8"]')).toContainText('Attending Workshop');
+  await expect(workshop(title).locator('[data-body="workshopAttending"]')).toContainText(
+    'Attending Workshop',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tap(workshop(title), 'Cancel');
   await expectAlert(page, 'Your workshop registration has been cancelled.');
-  await expect(workshop(title).locator('[data-body="B6"]')).toBeVisible();
+  await expect(workshop(title).locator('[data-body="workshopToAttend"]')).toBeVisible();
 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const full = workshop('Digital Trade Documents in Practice');
-  await expect(full.locator('[data-body="B7"]')).toBeVisible();
+  await expect(full.locator('[data-body="workshopClosed"]')).toBeVisible();
   await tap(full, 'Attend');
   await expectAlert(page, 'This workshop is fully booked.');
-  await expect(full.locator('[data-body="B7"]')).toBeVisible();
+  await expect(full.locator('[data-body="workshopClosed"]')).toBeVisible();
 });
 
 test('the first demo delegate sees every kind of slot', async ({ page }) => {
@@ -187,7 +195,17 @@ test('the first demo delegate sees every kind of slot', async ({ page }) => {
   const bodies = await schedule(page)
     .locator('[data-body]')
     .evaluateAll((all) => [...new Set(all.map((b) => (b as HTMLElement).dataset['body']))]);
-  expect(bodies.sort()).toEqual(['B1', 'B2', 'B3', 'B4', 'B5', 'B6', 'B7', 'B8', 'B9']);
+  expect(bodies.sort()).toEqual([
+    'blocked',
+    'free',
+    'freeBlockable',
+    'meeting',
+    'workshop',
+    'workshopAttending',
+    'workshopClosed',
+    'workshopToAttend',
+    'workshopUnavailable',
+  ]);
   const buttons = await schedule(page).locator('ion-item-option').allTextContents();
   expect([...new Set(buttons)].sort()).toEqual([
     'Accept',
@@ -224,7 +242,9 @@ test('a variant "2" delegate opens a colleague\'s schedule; an action there rebu
 
   const lastDay = schedule(page).getByTestId('day').last();
   const date = (await lastDay.locator('.heading1').textContent())!.trim();
-  const free = lastDay.getByTestId('row').filter({ has: page.locator('[data-body="B2"]') });
+  const free = lastDay
+    .getByTestId('row')
+    .filter({ has: page.locator('[data-body="freeBlockable"]') });
   const times = (await free.first().locator('.times').first().textContent())!;
   await tap(slotRow(page, date, times), 'Block');
   await expectAlert(page, 'The time slot has been blocked.');

@@ -68,7 +68,7 @@ export class AppShell {
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menu = new ModeMenu(
     async () => {
-      const outcome = await this.kept.answerOf(this.auth.pages(), isRecord).catch((error) => {
+      const outcome = await this.kept.answerOf(this.auth.pages(), isSuccess).catch((error) => {
         this.menuStale = true;
         throw error;
       });
@@ -101,7 +101,7 @@ export class AppShell {
     inject(ConnectionWatch).onBack(() => {
       if (this.menuStale) void this.menu.refresh();
     });
-    this.kept.latest(this.auth.background(), isRecord).then(
+    this.kept.latest(this.auth.background()).then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
     );
@@ -136,14 +136,6 @@ export class AppShell {
 
   protected activeMenu(entry: PageEntry): boolean {
     return this.menu.isActive(entry);
-  }
-
-  async duvoLink(): Promise<void> {
-    await this.routes.openDocuments(this.frame(), this.duvo);
-  }
-
-  async showAlert(message: string): Promise<void> {
-    await this.helpers.showAlert(message);
   }
 
   protected async chooseEntry(entry: PageEntry): Promise<void> {

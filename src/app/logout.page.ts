@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MEETING_REMINDERS } from '../services/device/meeting-reminders';
 import { KeptAnswers } from '../services/kept-answers';
-import { loadScreen } from './screens';
+import { RouteRunner } from './route-runner';
 import { SessionStore } from '../core/session-store';
 import { SideMenu } from '../core/side-menu';
 
@@ -22,6 +22,7 @@ export class LogoutPage {
   private readonly nav = inject(IonNav);
   private readonly reminders = inject(MEETING_REMINDERS);
   private readonly kept = inject(KeptAnswers);
+  private readonly routes = inject(RouteRunner);
 
   constructor() {
     inject(SideMenu).disable();
@@ -29,6 +30,6 @@ export class LogoutPage {
 
   async ionViewWillEnter(): Promise<void> {
     await Promise.all([this.session.clear(), this.reminders.cancelAll(), this.kept.forget()]);
-    await this.nav.setRoot(await loadScreen('LoginPage'));
+    await this.routes.showRoot(this.nav, 'LoginPage');
   }
 }

@@ -1,5 +1,5 @@
 import { environment } from '../config/environment';
-import { Id, member, textOf } from '../services/answers';
+import { Id, MeetingVariant, member, textOf } from '../services/answers';
 import { isSuccess, sameValue } from '../services/by-value';
 import { encodeComponent } from '../services/service-request';
 
@@ -22,10 +22,8 @@ export function duvoOf(answer: unknown): Duvo {
   return { duvo_data: textOf(answer, 'duvo_data'), duvo_url: textOf(answer, 'duvo_url') };
 }
 
-export type Variant = '1' | '2' | '3' | null;
-
 /** The variant compared by value: "1" and 1 alike; anything else is none. */
-export function variantOf(duvo: Duvo | { duvo_data?: unknown }): Variant {
+export function variantOf(duvo: Duvo | { duvo_data?: unknown }): MeetingVariant | null {
   const value = member(duvo, 'duvo_data');
   for (const variant of ['1', '2', '3'] as const) {
     if (sameValue(value, Number(variant))) return variant;

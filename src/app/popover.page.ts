@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, Id, idOf, PageEntry, recordOf, recordsOf } from '../services/answers';
-import { isRecord, isSuccess } from '../services/by-value';
+import { isSuccess } from '../services/by-value';
 import { KeptAnswers } from '../services/kept-answers';
 import { iconName } from '../ui/icons';
 import { DebugLog } from '../core/debug-log';
@@ -50,7 +50,7 @@ export class PopoverPage {
     });
     const stop = this.bus.subscribe('user-profile', (companyId) => this.loadProfile(companyId));
     inject(DestroyRef).onDestroy(stop);
-    this.kept.latest(this.auth.pages(), isRecord).then(
+    this.kept.latest(this.auth.pages()).then(
       (catalogue) => {
         this.log.log('pages', catalogue);
         this.pages.set(recordsOf(catalogue, 'popover_object'));

@@ -44,6 +44,11 @@ export class RouteRunner {
     }
   }
 
+  /** Sets the root that a sign-in (the home screen) or a sign-out (the login screen) leads to. */
+  async showRoot(frame: IonNav, name: 'HomePage' | 'LoginPage'): Promise<void> {
+    await this.setRoot(frame, name);
+  }
+
   /** The meeting documents by variant: the viewer, the documents tab, or the variant's message. */
   async openDocuments(frame: IonNav, duvo: Duvo): Promise<void> {
     const action = documentsAction(duvo);

@@ -1,6 +1,6 @@
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { describe, expect, it, vi } from 'vitest';
-import { pushScreen } from './screens';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadScreen, pushScreen } from './screens';
 
 function fakeNav() {
   const landings: (() => void)[] = [];
@@ -14,6 +14,9 @@ function fakeNav() {
 }
 
 describe('pushScreen', () => {
+  // The screen's module loaded once up front, so that the waits below wait on the pushes alone.
+  beforeAll(async () => void (await loadScreen('DelegateDetailPage')));
+
   it('drops a second push on a stack whose first one is under way, and takes the next one after it landed', async () => {
     const { nav, push, landings } = fakeNav();
     const first = pushScreen(nav, 'DelegateDetailPage', { participant_id: 7 });

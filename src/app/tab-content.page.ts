@@ -106,10 +106,6 @@ export class TabContentPage {
     await this.routes.run(this.frame, commandRoute(command, this.duvo), this.duvo);
   }
 
-  async duvoLink(): Promise<void> {
-    await this.routes.openDocuments(this.frame, this.duvo);
-  }
-
   private async readMode(): Promise<void> {
     this.followMode(await this.session.get(SESSION_KEYS.application));
   }

@@ -30,12 +30,6 @@ export interface ParticipantRecord {
   table_id?: Id;
 }
 
-export interface Envelope {
-  success?: unknown;
-  title?: string;
-  msg?: unknown;
-}
-
 /** One side-menu entry, home tile or popover entry. */
 export interface PageEntry {
   title?: string;
@@ -45,42 +39,8 @@ export interface PageEntry {
   grid?: Id;
 }
 
-export interface PageCatalogueAnswer extends Envelope {
-  menu_object?: { event_object?: PageEntry[]; duvo_object?: PageEntry[] };
-  home_object?: PageEntry[];
-  popover_object?: PageEntry[];
-  page_data?: string[] | string;
-}
-
-export interface BackgroundAnswer extends Envelope {
-  logo_img?: string;
-  login_bg?: string;
-  header?: string;
-  home_bg?: string;
-  delegate_bg?: string;
-  meetings_bg?: string;
-  scheduler_bg?: string;
-}
-
-export interface LoginAnswer extends Envelope {
-  company?: CompanyRecord;
-  participant?: ParticipantRecord[];
-}
-
-export interface ProfileAnswer extends Envelope {
-  company_title?: string;
-  participant_title?: string;
-  profile_image?: string;
-  company?: CompanyRecord;
-  participant?: ParticipantRecord[];
-}
-
+/** The meeting-module variant of a meeting report (`duvo_data`), compared by value. */
 export type MeetingVariant = '1' | '2' | '3';
-
-export interface MeetingReportAnswer extends Envelope {
-  duvo_data?: MeetingVariant | number | string;
-  duvo_url?: string;
-}
 
 /** What a JSON answer is before anything is known of it. */
 export type Answer = unknown;

@@ -9,13 +9,13 @@ export const COMPANY_UPDATE = [
   'company_website',
   'company_email',
   'company_city',
-] as const satisfies readonly (keyof CompanyUpdateBody)[];
+] as const;
 export const PARTICIPANT_UPDATE = [
   'participant_name',
   'participant_email',
   'participant_mobile',
   'participant_designation',
-] as const satisfies readonly (keyof ParticipantUpdateBody)[];
+] as const;
 export type CompanyField = (typeof COMPANY_UPDATE)[number];
 export type ParticipantField = (typeof PARTICIPANT_UPDATE)[number];
 const MEETING_BOOKING = ['schedule_with_table_id', 'table_id', 'meeting_slot_id'];
@@ -38,20 +38,10 @@ export type MeetingStatusValue =
   'accept' | 'reject' | 'cancel' | 'block' | 'unblock' | 'attend_workshop' | 'cancel_workshop';
 
 /** The company editor's fields; a member that holds no value is left out of the body. */
-export interface CompanyUpdateBody {
-  company_name?: string;
-  company_website?: string;
-  company_email?: string;
-  company_city?: string;
-}
+export type CompanyUpdateBody = Partial<Record<CompanyField, string>>;
 
 /** The participant editor's fields; a member that holds no value is left out of the body. */
-export interface ParticipantUpdateBody {
-  participant_name?: string;
-  participant_email?: string;
-  participant_mobile?: string;
-  participant_designation?: string;
-}
+export type ParticipantUpdateBody = Partial<Record<ParticipantField, string>>;
 
 /**
  * A booking between two tables; the tables keep the type the service gave them, and one the

@@ -6,18 +6,19 @@ import { KEY_VALUE_STORE } from '../core/session-store';
 import { SideMenu } from '../core/side-menu';
 import { Answer } from '../services/answers';
 import { RecordingLog } from '../testing/recording-log';
-import { ContentScreen } from './content-screen';
+import { injectContentScreen } from './content-screen';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class SampleScreen extends ContentScreen {
+class SampleScreen {
+  private readonly screen = injectContentScreen();
   applied: unknown[] = [];
 
   load(call: () => Promise<Answer>) {
-    return this.request('sample', call, (answer) => this.applied.push(answer));
+    return this.screen.request('sample', call, (answer) => this.applied.push(answer));
   }
 
   kept() {
-    return this.responseData();
+    return this.screen.responseData();
   }
 }
 
@@ -42,7 +43,7 @@ function create() {
   return { screen, enabled, log: TestBed.inject(DebugLog) as RecordingLog };
 }
 
-describe('ContentScreen', () => {
+describe('injectContentScreen', () => {
   it('enables the side menu when constructed', () => {
     expect(create().enabled).toEqual(['enabled']);
   });

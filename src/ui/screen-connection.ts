@@ -21,8 +21,8 @@ export interface ScreenRequest {
   call: () => Promise<Answer>;
   /** Runs only when the answer's `success` is 1. */
   apply: (answer: ServiceRecord) => void;
-  /** Takes every answer whole. */
-  keep: (answer: Answer) => void;
+  /** Takes every answer whole, with the time it was kept when it stands in for a fresh one. */
+  keep: (answer: Answer, keptAt: number | null) => void;
 }
 
 /**
@@ -76,14 +76,14 @@ export function injectScreenConnection(): ScreenConnection & {
       const standIn = await kept.standIn(pending);
       failed.set(name, { keptAt: standIn?.at ?? null, again: () => void request(screenRequest) });
       show();
-      return standIn ? handOn(standIn.answer) : undefined;
+      return standIn ? handOn(standIn.answer, standIn.at) : undefined;
     }
     kept.answered(pending, answer, isSuccess);
     if (failed.delete(name)) show();
     return handOn(answer);
 
-    function handOn(answer: Answer): Answer {
-      keep(answer);
+    function handOn(answer: Answer, keptAt: number | null = null): Answer {
+      keep(answer, keptAt);
       log.log(label, answer);
       if (isSuccess(answer)) apply(answer as ServiceRecord);
       return answer;

@@ -7,22 +7,17 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AuthProvider } from '../../services/auth.provider';
-import { DebugLog } from '../../core/debug-log';
-import { EventBus } from '../../core/event-bus';
 import { injectModeAnnouncer } from '../../app/mode-announcer';
 import { pushScreen, ScreenName } from '../../app/screens';
-import { SESSION_KEYS, SessionStore } from '../../core/session-store';
-import { SideMenu } from '../../core/side-menu';
+import { SESSION_KEYS } from '../../core/session-store';
 import { enabledEntries } from '../../app/menu-routing';
-import { asText, Id, idOf, member, PageEntry } from '../../services/answers';
-import { isRecord, isSuccess } from '../../services/by-value';
+import { asText, Id, member, PageEntry } from '../../services/answers';
+import { isSuccess } from '../../services/by-value';
 import { ConnectionWatch } from '../../services/connection-watch';
-import { KeptAnswers } from '../../services/kept-answers';
+import { injectContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';
 import { HeaderBar } from '../../ui/header-bar';
-import { ScreenHelpers } from '../../ui/screen-helpers';
 import { tileLayout } from './tile-layout';
 
 /** The screens a tile opens by pushing them onto the stack that holds the home screen. */
@@ -79,14 +74,8 @@ function pictureAddress(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
+  protected readonly screen = injectContentScreen();
   private readonly auth = inject(AuthProvider);
-  private readonly session = inject(SessionStore);
-  private readonly bus = inject(EventBus);
-  private readonly log = inject(DebugLog);
-  private readonly helpers = inject(ScreenHelpers);
-  /** The stack that holds this screen: the main frame, or tab 0's own. */
-  private readonly nav = inject(IonNav);
-  private readonly kept = inject(KeptAnswers);
 
   protected readonly pages = signal<PageEntry[]>([]);
   protected readonly tiles = computed(() => {
@@ -103,61 +92,56 @@ export class HomePage {
   protected readonly homeBackground = signal<string | undefined>(undefined);
   protected readonly cssUrl = cssUrl;
   private company_id: Id | undefined;
-  /** The tiles came from a kept catalogue, or none came: asked for again once back online. */
-  private tilesStale = false;
+  /** The tiles shown came from a kept catalogue: fresh ones take their place. */
+  private tilesKept = false;
 
   constructor() {
-    inject(SideMenu).enable();
     injectModeAnnouncer()('event_app');
     void this.announceSignedInCompany();
-    this.loadTiles();
-    const stop = inject(ConnectionWatch).onBack(() => {
-      if (this.tilesStale) this.loadTiles();
-    });
-    inject(DestroyRef).onDestroy(stop);
-    this.kept.latest(this.auth.background(), isRecord).then(
+    // Neither answer's `success` is looked at: both are applied as they come.
+    void this.screen.request(
+      'pages',
+      () => this.auth.pages(),
+      undefined,
+      (catalogue, keptAt) => {
+        const tiles = enabledEntries(
+          member(catalogue, 'home_object'),
+          member(catalogue, 'page_data'),
+        );
+        this.pages.update((pages) => (this.tilesKept ? tiles : [...pages, ...tiles]));
+        this.tilesKept = keptAt !== null;
+      },
+    );
+    void this.screen.request(
+      'background',
+      () => this.auth.background(),
+      undefined,
       (answer) => {
         this.header.set(pictureAddress(member(answer, 'header')));
         this.homeBackground.set(pictureAddress(member(answer, 'home_bg')));
       },
-      (error: unknown) => this.log.error(error),
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
+    // After a blip the tiles and the header come back by themselves once the service does.
+    const stop = inject(ConnectionWatch).onBack(() => {
+      if (this.screen.connection.state() !== null) this.screen.connection.retry();
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   async viewPage(tile: PageEntry): Promise<void> {
     const action = tileAction(tile);
     if (action.kind === 'push') {
-      await pushScreen(this.nav, action.screen);
+      await pushScreen(this.screen.nav, action.screen);
     } else if (action.kind === 'route') {
-      this.bus.publish('menu-data', tile);
+      this.screen.bus.publish('menu-data', tile);
     }
   }
 
-  private loadTiles(): void {
-    const replacing = this.tilesStale;
-    this.kept.answerOf(this.auth.pages(), isRecord).then(
-      ({ answer: catalogue, keptAt }) => {
-        this.log.log('pages', catalogue);
-        this.tilesStale = keptAt !== null;
-        const tiles = enabledEntries(
-          member(catalogue, 'home_object'),
-          member(catalogue, 'page_data'),
-        );
-        // Fresh tiles take the place of kept ones.
-        this.pages.update((pages) => (replacing ? tiles : [...pages, ...tiles]));
-      },
-      (error: unknown) => {
-        this.tilesStale = true;
-        this.log.error(error);
-      },
-    );
-  }
-
   private async announceSignedInCompany(): Promise<void> {
-    const success = await this.session.get(SESSION_KEYS.success);
+    const success = await this.screen.session.get(SESSION_KEYS.success);
     if (!isSuccess({ success })) return;
-    this.company_id = idOf(await this.session.get(SESSION_KEYS.company), 'company_id');
-    if (this.company_id !== undefined) this.bus.publish('user-profile', this.company_id);
+    this.company_id = await this.screen.storedCompanyId();
+    if (this.company_id !== undefined) this.screen.bus.publish('user-profile', this.company_id);
   }
 }

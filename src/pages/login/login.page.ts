@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DebugLog } from '../../core/debug-log';
 import { EventBus } from '../../core/event-bus';
-import { loadScreen } from '../../app/screens';
+import { RouteRunner } from '../../app/route-runner';
 import { SESSION_KEYS, SessionStore } from '../../core/session-store';
 import { SideMenu } from '../../core/side-menu';
 import { AuthProvider, UserData } from '../../services/auth.provider';
@@ -50,6 +50,7 @@ export class LoginPage {
   private readonly helpers = inject(ScreenHelpers);
   private readonly nav = inject(IonNav);
   private readonly kept = inject(KeptAnswers);
+  private readonly routes = inject(RouteRunner);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -137,7 +138,7 @@ export class LoginPage {
     const companyId = idOf(company, 'company_id');
     if (companyId !== undefined) this.bus.publish('user-profile', companyId);
     this.requestMeetingReport(company, participants);
-    await this.nav.setRoot(await loadScreen('HomePage'));
+    await this.routes.showRoot(this.nav, 'HomePage');
   }
 
   private requestMeetingReport(company: unknown, participants: unknown): void {

@@ -13,6 +13,12 @@ export type MeetingStatus =
   | 'CancelWorkshop'
   | 'Not Available';
 
+/** The only purpose a row's look depends on; others show as meetings. */
+export type MeetingPurpose = 'Workshop';
+
+/** Whether the other side has confirmed a meeting. */
+export type MeetingConfirm = 'Yes' | 'No';
+
 export type MeetingButton =
   '' | 'Block_btn' | 'Unblock_btn' | 'OnlyCancel_btn' | 'Accept_Reject_btn' | 'DisableWorkshop_btn';
 

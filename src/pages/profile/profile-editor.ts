@@ -1,4 +1,12 @@
-import { Directive, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  InjectionToken,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,15 +17,22 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Answer, Id } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
+import {
+  COMPANY_UPDATE,
+  CompanyField,
+  DataProvider,
+  PARTICIPANT_UPDATE,
+  ParticipantField,
+} from '../../services/data.provider';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
 import { NETWORK_STATUS } from '../../services/device/network-status';
 import { ACTION_NOT_SENT } from '../../ui/screen-connection';
 import { PHOTO_PICKER } from '../../services/device/photo-picker';
 import { OneAtATime } from '../../services/one-at-a-time';
-import { EditorProfile } from './profile-answers';
+import { EditorProfile, readCompanyProfile, readDelegateProfile } from './profile-answers';
 import { serviceUrl } from '../../services/service-request';
-import { ContentScreen } from '../../ui/content-screen';
+import { injectContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';
 import { HeaderBar } from '../../ui/header-bar';
 import { passesEmailTest } from '../../ui/email-rule';
@@ -71,13 +86,80 @@ export function mergeProfileFields<F extends string>(
   return merged;
 }
 
+/** One of the two editors: all that tells them apart. */
+export interface ProfileEditorMember<F extends string> {
+  /**
+   * The navigation parameter naming whose profile this is; it addresses the profile, the save
+   * and the upload. The company editor's is replaced by the profile answer's own identifier.
+   */
+  subject: 'company_id' | 'participant_id';
+  rows: readonly FormRow<F>[];
+  /** The fields in the order the save body sends them. */
+  members: readonly F[];
+  emailField: F;
+  load(data: DataProvider, id: Id): Promise<Answer>;
+  read(answer: Answer): EditorProfile<F>;
+  save(data: DataProvider, id: Id, fields: EditorFields<F>): Promise<Answer>;
+}
+
+const COMPANY_EDITOR: ProfileEditorMember<CompanyField> = {
+  subject: 'company_id',
+  rows: [
+    { label: 'Name', name: 'company_name' },
+    { label: 'Email', name: 'company_email' },
+    { label: 'Website', name: 'company_website' },
+    { label: 'City', name: 'company_city' },
+  ],
+  members: COMPANY_UPDATE,
+  emailField: 'company_email',
+  load: (data, id) => data.companyProfile(id),
+  read: readCompanyProfile,
+  save: (data, id, fields) => data.companyUpdate(id, fields),
+};
+
+const PARTICIPANT_EDITOR: ProfileEditorMember<ParticipantField> = {
+  subject: 'participant_id',
+  rows: [
+    { label: 'Name', name: 'participant_name' },
+    { label: 'Email', name: 'participant_email' },
+    { label: 'Mobile', name: 'participant_mobile' },
+    { label: 'Designation', name: 'participant_designation' },
+  ],
+  members: PARTICIPANT_UPDATE,
+  emailField: 'participant_email',
+  load: (data, id) => data.delegateProfile(id),
+  read: readDelegateProfile,
+  save: (data, id, fields) => data.delegateUpdate(id, fields),
+};
+
+const PROFILE_EDITORS = {
+  CompanyUpdatePage: COMPANY_EDITOR,
+  ParticipantUpdatePage: PARTICIPANT_EDITOR,
+};
+
+/** The member an editor is: each of the two provides its own. */
+const EDITOR_MEMBER = new InjectionToken<ProfileEditorMember<string>>('ProfileEditorMember');
+
+export function providedEditor(screen: keyof typeof PROFILE_EDITORS) {
+  return [{ provide: EDITOR_MEMBER, useValue: PROFILE_EDITORS[screen] }];
+}
+
 /**
- * The two profile editors: the picture area with its gallery and upload, the form of four
- * text fields with the e-mail test, and the save. Saving, a refusal or a failure never
- * touches the form or the chosen picture.
+ * The two profile editors, one screen configured by its member: the picture area with its
+ * gallery and upload, the form of four text fields with the e-mail test, and the save.
+ * Saving, a refusal or a failure never touches the form or the chosen picture.
  */
-@Directive()
-export abstract class ProfileEditor<F extends string> extends ContentScreen implements OnInit {
+@Component({
+  selector: 'app-profile-editor',
+  imports: EDITOR_IMPORTS,
+  templateUrl: './profile-editor.html',
+  styleUrl: './profile-editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileEditor implements OnInit {
+  protected readonly screen = injectContentScreen();
+  private readonly data = inject(DataProvider);
+  protected readonly member = inject(EDITOR_MEMBER);
   private readonly picker = inject(PHOTO_PICKER);
   private readonly fileAddresses = inject(FILE_ADDRESSES);
   private readonly fileUpload = inject(FILE_UPLOAD);
@@ -87,54 +169,52 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   protected readonly profileImage = signal<string | null>(null);
   /** The picture in the circular frame: the current one, then the one chosen. */
   protected readonly imageSrc = signal<string | null>(null);
-  protected readonly fields = signal<EditorFields<F>>({});
+  /** The company to edit (the company editor's parameter). */
+  readonly company_id = input<Id | null | undefined>();
+  /** The participant to edit (the participant editor's parameter). */
+  readonly participant_id = input<Id | null | undefined>();
+
+  protected readonly fields = signal<EditorFields<string>>({});
   /** The company whose profile this is (`company_id`): the payload of "user-profile". */
   protected companyId: Id | undefined;
   protected readonly cssUrl = cssUrl;
   protected readonly icons = { photos: iconName('md-photos'), images: iconName('md-images') };
 
-  protected abstract readonly rows: readonly FormRow<F>[];
-  /** The fields in the order the save body sends them. */
-  protected abstract readonly members: readonly F[];
-  protected abstract readonly emailField: F;
-  private readonly edited = new Set<F>();
+  private readonly edited = new Set<string>();
   private pictureChosen = false;
   /** A save or an upload under way; the loading indicator shows only after a moment. */
   private readonly sending = new OneAtATime();
 
-  /** The profile request, with the navigation parameter (known once the inputs are set). */
-  protected abstract loadProfile(): Promise<Answer>;
-  protected abstract readProfile(answer: Answer): EditorProfile<F>;
-  protected abstract save(fields: EditorFields<F>): Promise<Answer>;
-  /** The query parameter that names whose picture an upload replaces. */
-  protected abstract uploadParam(): readonly [name: string, value: Id | undefined];
-
   // The navigation parameters are set by now, before the first view.
   ngOnInit(): void {
-    this.fields.set(Object.fromEntries(this.members.map((name) => [name, ''])) as EditorFields<F>);
-    void this.request(
+    if (this.member.subject === 'company_id') this.companyId = this.company_id() ?? undefined;
+    this.fields.set(Object.fromEntries(this.member.members.map((name) => [name, ''])));
+    void this.screen.request(
       'my_profile',
-      () => this.loadProfile(),
+      () => this.member.load(this.data, this.subjectId() ?? ''),
       (answer) => this.apply(answer),
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
-  protected applyIdentifiers(profile: EditorProfile<F>): void {
-    this.companyId = profile.company_id;
+  /** Whose profile this is: the company known now, or the participant opened with. */
+  private subjectId(): Id | undefined {
+    return this.member.subject === 'company_id' ? this.companyId : (this.participant_id() ?? '');
   }
 
   private apply(answer: Answer): void {
-    const profile = this.readProfile(answer);
-    this.pageTitle.set(profile.title);
+    const member = this.member;
+    const profile = member.read(answer);
+    this.screen.pageTitle.set(profile.title);
     this.profileImage.set(profile.profileImage);
-    this.applyIdentifiers(profile);
-    this.fields.set(mergeProfileFields(this.fields(), profile.fields, this.edited, this.members));
+    // The service's identifier wins over the one the screen was opened with.
+    if (profile.company_id !== undefined) this.companyId = profile.company_id;
+    this.fields.set(mergeProfileFields(this.fields(), profile.fields, this.edited, member.members));
     // A picture chosen before the answer arrived stays chosen.
     if (!this.pictureChosen) this.imageSrc.set(profile.image);
   }
 
-  protected typed(name: F, event: Event): void {
+  protected typed(name: string, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.edited.add(name);
     this.fields.update((fields) => ({ ...fields, [name]: value }));
@@ -166,52 +246,54 @@ export abstract class ProfileEditor<F extends string> extends ContentScreen impl
   private async sendPicture(): Promise<void> {
     // The transfer cannot tell a missing network from a refusal: say which it is before.
     if (!this.network.isOnline()) {
-      await this.helpers.showAlert(ACTION_NOT_SENT);
+      await this.screen.helpers.showAlert(ACTION_NOT_SENT);
       return;
     }
-    const indicator = this.helpers.showLoader();
+    const indicator = this.screen.helpers.showLoader();
     const source = this.imageSrc();
     let done = false;
     if (source) {
       done = await this.fileUpload.upload(
         source,
-        serviceUrl('img_update.php', [this.uploadParam()]),
+        serviceUrl('img_update.php', [[this.member.subject, this.subjectId()]]),
       );
     } else {
       // Before the profile answer there is no picture to send: the transfer cannot start.
-      this.log.error('Picture upload failed: no picture');
+      this.screen.log.error('Picture upload failed: no picture');
     }
     await indicator.close();
     if (!done) {
-      await this.helpers.showAlert(EDITOR_MESSAGES.uploadFailed);
+      await this.screen.helpers.showAlert(EDITOR_MESSAGES.uploadFailed);
       return;
     }
     this.announceChange();
-    await this.helpers.showAlert(EDITOR_MESSAGES.uploaded);
+    await this.screen.helpers.showAlert(EDITOR_MESSAGES.uploaded);
   }
 
   private async saveFields(): Promise<void> {
-    const indicator = this.helpers.showLoader();
+    const indicator = this.screen.helpers.showLoader();
     const fields = this.fields();
-    if (!passesEmailTest(fields[this.emailField])) {
+    if (!passesEmailTest(fields[this.member.emailField])) {
       await indicator.close();
-      await this.helpers.showAlert(EDITOR_MESSAGES.invalidEmail);
+      await this.screen.helpers.showAlert(EDITOR_MESSAGES.invalidEmail);
       return;
     }
-    const answer = await this.request('update_profile', () => this.save(fields));
+    const answer = await this.screen.request('update_profile', () =>
+      this.member.save(this.data, this.subjectId() ?? '', fields),
+    );
     await indicator.close();
     // A failed request is in the debug log; the form stays as typed.
     if (answer === undefined) return;
     if (!isSuccess(answer)) {
-      await this.helpers.showAlert(EDITOR_MESSAGES.updateFailed);
+      await this.screen.helpers.showAlert(EDITOR_MESSAGES.updateFailed);
       return;
     }
     this.announceChange();
-    await this.helpers.showAlert(EDITOR_MESSAGES.updated);
+    await this.screen.helpers.showAlert(EDITOR_MESSAGES.updated);
   }
 
   /** The popover and my profile fetch the profile again; published before the alert shows. */
   private announceChange(): void {
-    if (this.companyId !== undefined) this.bus.publish('user-profile', this.companyId);
+    if (this.companyId !== undefined) this.screen.bus.publish('user-profile', this.companyId);
   }
 }

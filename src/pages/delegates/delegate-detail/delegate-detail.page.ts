@@ -14,7 +14,7 @@ import { CompanyShown, Id, NO_COMPANY_SHOWN } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { DelegateParticipant, delegateDetailOf } from '../people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 
@@ -30,7 +30,8 @@ const PLACE_ICON = iconName('md-globe') ?? undefined;
   styleUrl: './delegate-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DelegateDetailPage extends ContentScreen implements OnInit {
+export class DelegateDetailPage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   /** The delegate whose row was tapped, as the directory row held it. */
@@ -79,12 +80,12 @@ export class DelegateDetailPage extends ContentScreen implements OnInit {
 
   // Navigation parameters are set once the screen exists, before it is first drawn.
   ngOnInit(): void {
-    void this.request(
+    void this.screen.request(
       'delegateDetail',
       () => this.data.delegateDetail(this.participant_id() ?? ''),
       (answer) => {
         const detail = delegateDetailOf(answer);
-        this.pageTitle.set(detail.pageTitle);
+        this.screen.pageTitle.set(detail.pageTitle);
         this.companyTitle.set(detail.companyTitle);
         this.participantTitle.set(detail.participantTitle);
         this.profileImage.set(detail.profileImage);
@@ -92,18 +93,18 @@ export class DelegateDetailPage extends ContentScreen implements OnInit {
         this.delegateDetail.set(detail.delegateDetail);
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   mail(address: string | null): void {
-    void this.helpers.mail(address);
+    void this.screen.helpers.mail(address);
   }
 
   call(number: string | null): void {
-    void this.helpers.call(number);
+    void this.screen.helpers.call(number);
   }
 
   viewLink(url: string | null): void {
-    void this.helpers.viewLink(url);
+    void this.screen.helpers.viewLink(url);
   }
 }

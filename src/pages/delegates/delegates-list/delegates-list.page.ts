@@ -17,7 +17,7 @@ import { DataProvider } from '../../../services/data.provider';
 import { DelegateRow, delegateRowsOf } from '../people-answers';
 import { ConditionalLine } from '../../../ui/conditional-line';
 import { injectContentVirtualizer, VirtualRow } from '../../../ui/content-virtualizer';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
@@ -45,7 +45,8 @@ interface LoadingControl {
   styleUrl: './delegates-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DelegatesListPage extends ContentScreen {
+export class DelegatesListPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
   private readonly auth = inject(AuthProvider);
 
@@ -69,15 +70,14 @@ export class DelegatesListPage extends ContentScreen {
   private lastPageAddedRows = false;
 
   constructor() {
-    super();
     inject(DestroyRef).onDestroy(() => (this.discarded = true));
     this.pageLoad = this.initializeItems(false);
     void this.pageLoad.then(() => this.fillScreen());
     this.auth.background().then(
       (answer) => this.delegateBackground.set(shownText(answer, 'delegate_bg')),
-      (error: unknown) => this.log.error('background', error),
+      (error: unknown) => this.screen.log.error('background', error),
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   /** The end-of-list control fired: the next page after a short pause, then the control again. */
@@ -91,7 +91,7 @@ export class DelegatesListPage extends ContentScreen {
       }
     });
     // A step that went wrong must not hold up the next one.
-    this.pageLoad = step.catch((error: unknown) => this.log.error('delegate', error));
+    this.pageLoad = step.catch((error: unknown) => this.screen.log.error('delegate', error));
     void this.pageLoad.then(() => this.fillScreen());
     return this.pageLoad;
   }
@@ -113,7 +113,7 @@ export class DelegatesListPage extends ContentScreen {
 
   detail(participant_id: Id | undefined): void {
     if (participant_id === undefined) return;
-    void pushScreen(this.nav, 'DelegateDetailPage', { participant_id });
+    void pushScreen(this.screen.nav, 'DelegateDetailPage', { participant_id });
   }
 
   protected doInfiniteFrom(event: Event): void {
@@ -122,11 +122,11 @@ export class DelegatesListPage extends ContentScreen {
 
   private async initializeItems(fromControl: boolean): Promise<void> {
     this.lastPageAddedRows = false;
-    const answer = await this.request(
+    const answer = await this.screen.request(
       'delegate',
       () => this.data.delegate(this.paging().page),
       (page) => {
-        this.pageTitle.set(textOf(page, 'title'));
+        this.screen.pageTitle.set(textOf(page, 'title'));
         const rows = delegateRowsOf(page);
         this.lastPageAddedRows = rows.length > 0;
         if (rows.length) this.delegateItems.update((items) => [...items, ...rows]);

@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { AboutDetail, readAboutDetail, readPageTitle } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
 
@@ -15,21 +15,21 @@ import { HeaderBar } from '../../../ui/header-bar';
   styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutUsPage extends ContentScreen {
+export class AboutUsPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   protected readonly aboutDetail = signal<AboutDetail>({ text: '', image: '' });
 
   constructor() {
-    super();
-    void this.request(
+    void this.screen.request(
       'aboutDetail',
       () => this.data.aboutDetail(),
       (answer) => {
-        this.pageTitle.set(readPageTitle(answer));
+        this.screen.pageTitle.set(readPageTitle(answer));
         this.aboutDetail.set(readAboutDetail(answer));
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 }

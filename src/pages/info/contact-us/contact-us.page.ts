@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { DataProvider } from '../../../services/data.provider';
 import { ContactDetail, readContactDetail, readPageTitle } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
@@ -26,7 +26,8 @@ const EMPTY_CONTACT: ContactDetail = {
   styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactUsPage extends ContentScreen {
+export class ContactUsPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   protected readonly contactDetail = signal<ContactDetail>(EMPTY_CONTACT);
@@ -34,24 +35,23 @@ export class ContactUsPage extends ContentScreen {
   protected readonly mailIcon = iconName('ios-mail') ?? undefined;
 
   constructor() {
-    super();
-    void this.request(
+    void this.screen.request(
       'contactDetail',
       () => this.data.contactDetail(),
       (answer) => {
-        this.pageTitle.set(readPageTitle(answer));
+        this.screen.pageTitle.set(readPageTitle(answer));
         this.contactDetail.set(readContactDetail(answer));
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   /** Reads the number at the moment of the tap: before the answer that is the empty text. */
   protected callOffice(): void {
-    void this.helpers.call(this.contactDetail().contact);
+    void this.screen.helpers.call(this.contactDetail().contact);
   }
 
   protected mailOffice(): void {
-    void this.helpers.mail(this.contactDetail().email);
+    void this.screen.helpers.mail(this.contactDetail().email);
   }
 }

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  Directive,
   inject,
   InjectionToken,
   signal,
@@ -11,7 +10,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { readEventDetail } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { plainTextOf } from '../../../ui/formatted-text';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
@@ -87,16 +86,26 @@ function providedMember(screen: EventDetailScreen) {
   return [{ provide: DETAIL_MEMBER, useValue: EVENT_DETAIL_MEMBERS[screen] }];
 }
 
+/** The five members share one template and one style sheet. */
+const DETAIL_IMPORTS = [HeaderBar, IonContent, IonCard, FormattedText];
+
 /** A detail record: the member's three field names, each holding a text. */
 export type DetailRecord = Readonly<Record<string, string>>;
 
 /**
- * The family of detail pages: one card with a picture, a formatted title band and a formatted
- * text, or the picture alone while there is no text. The content is asked for once, when the
+ * The family of detail pages, one screen configured by its member: one card with a picture, a
+ * formatted title band and a formatted text, or the picture alone while there is no text. The content is asked for once, when the
  * screen is constructed; showing the same screen again asks nothing.
  */
-@Directive()
-export abstract class EventDetailPage extends ContentScreen {
+@Component({
+  selector: 'app-event-detail-page',
+  imports: DETAIL_IMPORTS,
+  templateUrl: './event-detail.page.html',
+  styleUrl: './event-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventDetailPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
   protected readonly member = inject(DETAIL_MEMBER);
 
@@ -111,9 +120,8 @@ export abstract class EventDetailPage extends ContentScreen {
   protected readonly plainTitle = computed(() => plainTextOf(this.title()));
 
   constructor() {
-    super();
     const member = this.member;
-    void this.request(
+    void this.screen.request(
       member.operation,
       () => this.data[member.operation](),
       (answer) => {
@@ -127,16 +135,13 @@ export abstract class EventDetailPage extends ContentScreen {
         });
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   private field(position: 0 | 1 | 2): string {
     return this.detailRecord()[this.member.fields[position]] ?? '';
   }
 }
-
-/** The five members share one template and one style sheet. */
-const DETAIL_IMPORTS = [HeaderBar, IonContent, IonCard, FormattedText];
 
 @Component({
   selector: 'app-event-info-page',

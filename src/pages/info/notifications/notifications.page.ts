@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { EventNotification, readNotifications, readPageTitle } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 
 /** The event's notifications in the service's order, as plain text. */
@@ -14,21 +14,21 @@ import { HeaderBar } from '../../../ui/header-bar';
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage extends ContentScreen {
+export class NotificationsPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   protected readonly notificationDetail = signal<EventNotification[]>([]);
 
   constructor() {
-    super();
-    void this.request(
+    void this.screen.request(
       'notification',
       () => this.data.notification(),
       (answer) => {
-        this.pageTitle.set(readPageTitle(answer));
+        this.screen.pageTitle.set(readPageTitle(answer));
         this.notificationDetail.set(readNotifications(answer));
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 }

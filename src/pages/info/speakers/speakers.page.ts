@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { readPageTitle, readSpeakers, Speaker } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
 
@@ -33,22 +33,22 @@ export function inLinesOfTwo<T>(items: readonly T[]): T[][] {
   styleUrl: './speakers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SpeakersPage extends ContentScreen {
+export class SpeakersPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   protected readonly speakers = signal<Speaker[]>([]);
   protected readonly lines = computed(() => inLinesOfTwo(this.speakers()));
 
   constructor() {
-    super();
-    void this.request(
+    void this.screen.request(
       'speakers',
       () => this.data.speakers(),
       (answer) => {
-        this.pageTitle.set(readPageTitle(answer));
+        this.screen.pageTitle.set(readPageTitle(answer));
         this.speakers.set(readSpeakers(answer));
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 }

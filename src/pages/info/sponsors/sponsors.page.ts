@@ -4,7 +4,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../../services/data.provider';
 import { readPageTitle, readSponsors, Sponsor } from '../info-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { FormattedText } from '../../../ui/formatted-text.component';
 import { HeaderBar } from '../../../ui/header-bar';
 
@@ -16,26 +16,26 @@ import { HeaderBar } from '../../../ui/header-bar';
   styleUrl: './sponsors.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SponsorsPage extends ContentScreen {
+export class SponsorsPage {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   protected readonly sponsors = signal<Sponsor[]>([]);
 
   constructor() {
-    super();
-    void this.request(
+    void this.screen.request(
       'sponsors',
       () => this.data.sponsors(),
       (answer) => {
-        this.pageTitle.set(readPageTitle(answer));
+        this.screen.pageTitle.set(readPageTitle(answer));
         this.sponsors.set(readSponsors(answer));
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   /** The website exactly as the service sent it. */
   protected openWebsite(sponsor: Sponsor): void {
-    void this.helpers.viewLink(sponsor.website);
+    void this.screen.helpers.viewLink(sponsor.website);
   }
 }

@@ -1,53 +1,62 @@
-import { Directive, inject, signal } from '@angular/core';
+import { inject, signal, Signal } from '@angular/core';
 import { Answer, asText, Id, shownText } from '../../../services/answers';
 import { AuthProvider } from '../../../services/auth.provider';
 import { ServiceRecord } from '../../../services/by-value';
 import { ContentScreen } from '../../../ui/content-screen';
-import { cssUrl } from '../../../ui/css-url';
 
-/**
- * A list of the own company's entries to choose from, over a background picture: the base of
- * the delegate lists and the meeting documents.
- */
-@Directive()
-export abstract class ChooserScreen extends ContentScreen {
-  private readonly auth = inject(AuthProvider);
-
+/** A list of the own company's entries to choose from, over a background picture. */
+export interface ChooserScreen {
   /** The background picture's address; absent until the background answer arrives. */
-  protected readonly background = signal<string | undefined>(undefined);
-  protected readonly backgroundData = signal<Answer>(undefined);
-  protected readonly cssUrl = cssUrl;
-
+  readonly background: Signal<string | undefined>;
+  /** The background answer, whole: kept like `responseData`, which it must not replace. */
+  readonly backgroundData: Signal<Answer>;
   /**
    * Asks for the company's list (once the Session has given the company) and, beside it, for
    * the background picture, then shows the loader. No company stored: no list request.
    */
-  protected loadChoices(
+  loadChoices(
     label: string,
     list: (company_id: Id) => Promise<Answer>,
     apply: (answer: ServiceRecord) => void,
-    picture: 'meetings_bg' | 'scheduler_bg',
-  ): void {
-    void this.storedCompanyId().then((company_id) => {
-      if (company_id === undefined) return;
-      return this.request(
-        label,
-        () => list(company_id),
+  ): void;
+}
+
+/**
+ * The chooser of the delegate lists and the meeting documents, on the screen's content
+ * screen; `picture` names the background answer's member that holds its picture.
+ */
+export function injectChooserScreen(
+  screen: ContentScreen,
+  picture: 'meetings_bg' | 'scheduler_bg',
+): ChooserScreen {
+  const auth = inject(AuthProvider);
+  const background = signal<string | undefined>(undefined);
+  const backgroundData = signal<Answer>(undefined);
+  return {
+    background,
+    backgroundData,
+    loadChoices(label, list, apply) {
+      void screen.storedCompanyId().then((company_id) => {
+        if (company_id === undefined) return;
+        return screen.request(
+          label,
+          () => list(company_id),
+          (answer) => {
+            screen.pageTitle.set(asText(answer['title']));
+            apply(answer);
+          },
+        );
+      });
+      void screen.request(
+        'background',
+        () => auth.background(),
+        undefined,
         (answer) => {
-          this.pageTitle.set(asText(answer['title']));
-          apply(answer);
+          backgroundData.set(answer);
+          background.set(shownText(answer, picture) ?? undefined);
         },
       );
-    });
-    void this.request(
-      'background',
-      () => this.auth.background(),
-      undefined,
-      (answer) => {
-        this.backgroundData.set(answer);
-        this.background.set(shownText(answer, picture) ?? undefined);
-      },
-    );
-    this.helpers.showLoader();
-  }
+      screen.helpers.showLoader();
+    },
+  };
 }

@@ -1,30 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { Id } from '../../../services/answers';
-import { DelegateEntry } from '../schedule-answers';
-import { HeaderBar } from '../../../ui/header-bar';
-import { DELEGATE_TWINS, DelegateListScreen } from '../delegate-list/delegate-list-screen';
-import { NamedList } from '../chooser/named-list';
+import {
+  DELEGATE_LIST_IMPORTS,
+  DelegateListScreen,
+  providedTwin,
+} from '../delegate-list/delegate-list-screen';
 
 /** Whom to book meetings for: opens the meeting scheduler for the chosen colleague. */
 @Component({
   selector: 'app-delegate-meeting-page',
-  imports: [HeaderBar, IonContent, NamedList],
+  providers: providedTwin('DelegateMeetingPage'),
+  imports: DELEGATE_LIST_IMPORTS,
   templateUrl: '../delegate-list/delegate-list.html',
   styleUrl: '../chooser/picture-background.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DelegateMeetingPage extends DelegateListScreen {
-  protected readonly twin = DELEGATE_TWINS.DelegateMeetingPage;
-  // This screen's own names for the list and the picture.
-  protected readonly delegateMeetingDetail = this.detail;
-  protected readonly delegateMeetingBackground = this.background;
-
-  meetingPage(participant_id: Id | null | undefined, table_id: Id | null | undefined) {
-    return this.openFor(participant_id, table_id);
-  }
-
-  protected choose(entry: DelegateEntry): Promise<void> {
-    return this.meetingPage(entry.participant_id, entry.table_id);
-  }
-}
+export class DelegateMeetingPage extends DelegateListScreen {}

@@ -16,7 +16,7 @@ import { Id, idOf } from '../../../services/answers';
 import { DataProvider } from '../../../services/data.provider';
 import { readMeetingScheduler, SchedulerEntry } from '../meeting-answers';
 import { showsLine } from '../../../ui/conditional-line';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { IndexList } from '../../../ui/index-list.component';
@@ -37,7 +37,8 @@ export interface ListedEntry {
   styleUrl: './meeting-scheduler.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MeetingSchedulerPage extends ContentScreen implements OnInit {
+export class MeetingSchedulerPage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   /** Given when booking on behalf of a colleague; otherwise the signed-in participant books. */
@@ -69,7 +70,6 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   private bookingTable: Id | undefined;
 
   constructor() {
-    super();
     injectModeAnnouncer()('duvo_app');
   }
 
@@ -80,18 +80,18 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
       this.bookingParticipant = participant_id;
       this.bookingTable = table_id;
     } else {
-      const stored = await this.storedParticipant();
+      const stored = await this.screen.storedParticipant();
       this.bookingParticipant = idOf(stored, 'participant_id');
       this.bookingTable = idOf(stored, 'table_id');
     }
     const table = this.bookingTable;
     if (table === undefined) return;
-    await this.request(
+    await this.screen.request(
       'meeting_scheduler',
       () => this.data.meetingScheduler(table),
       (answer) => {
         const scheduler = readMeetingScheduler(answer);
-        this.pageTitle.set(scheduler.title);
+        this.screen.pageTitle.set(scheduler.title);
         this.alertMsg.set(scheduler.alert_msg);
         this.delegateDetail.set(scheduler.entries);
       },
@@ -99,8 +99,8 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.bus.publish('active-page', 'MeetingSchedulerPage');
-    this.helpers.showLoader();
+    this.screen.bus.publish('active-page', 'MeetingSchedulerPage');
+    this.screen.helpers.showLoader();
   }
 
   /** The search, with the text as it now stands in the bar. */
@@ -112,10 +112,10 @@ export class MeetingSchedulerPage extends ContentScreen implements OnInit {
   /** Opens the booking form for a participant, or explains why there is none ("zero"). */
   async scheduleMeeting(participant_id: unknown): Promise<void> {
     if (isZeroId(participant_id)) {
-      await this.helpers.showAlert(this.alertMsg());
+      await this.screen.helpers.showAlert(this.alertMsg());
       return;
     }
-    await pushScreen(this.nav, 'ScheduleMeetingPage', {
+    await pushScreen(this.screen.nav, 'ScheduleMeetingPage', {
       login_participant_id: this.bookingParticipant,
       login_table_id: this.bookingTable,
       schedule_with_participant_id: asGivenId(participant_id),

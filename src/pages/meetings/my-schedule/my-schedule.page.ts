@@ -23,7 +23,7 @@ import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
 import { CalendarExportOutcome } from '../../../services/device/calendar-export';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
@@ -52,7 +52,8 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
   styleUrl: './my-schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MySchedulePage extends ContentScreen implements OnInit {
+export class MySchedulePage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
   private readonly calendar = inject(CalendarActions);
 
@@ -60,7 +61,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   readonly table_id = input<Id | null>();
 
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
-  /** The answer to the last action, whole. */
+  /** The answer to the last action, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
   protected readonly days = computed(() =>
     (this.meetingDetail() ?? []).map((day) => ({
@@ -84,8 +85,8 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.bus.publish('active-page', 'MySchedulePage');
-    this.helpers.showLoader();
+    this.screen.bus.publish('active-page', 'MySchedulePage');
+    this.screen.helpers.showLoader();
   }
 
   /** Posts one action for one slot; any answer rebuilds the screen on the signed-in participant. */
@@ -96,14 +97,14 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     status: MeetingStatusValue,
   ): Promise<void> {
     if (!this.shown) return;
-    const loader = this.helpers.showLoader();
+    const loader = this.screen.helpers.showLoader();
     const meetingData = statusBody(
       this.shown.participant_id,
       this.shown.table_id,
       { meeting_id, scheduled_meeting_id, workshop_code },
       status,
     );
-    const answer = await this.request(
+    const answer = await this.screen.request(
       'meetingStatus',
       () => this.data.meetingStatus(meetingData),
       undefined,
@@ -112,13 +113,13 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     void loader.close();
     if (answer === undefined) return;
     // The alert stays open while the new root loads.
-    if (isSuccess(answer)) void this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage');
+    if (isSuccess(answer)) void this.screen.helpers.showAlert(member(answer, 'msg'));
+    await setRootScreen(this.screen.nav, 'MySchedulePage');
   }
 
   /** Shows a slot's own message; nothing is sent. */
   meetingAlert(message: string): void {
-    void this.helpers.showAlert(message);
+    void this.screen.helpers.showAlert(message);
   }
 
   protected take(row: ScheduleRow, button: ActionButton, sliding: IonItemSliding): void {
@@ -144,7 +145,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   private sayIfFailed(outcome: CalendarExportOutcome): void {
-    if (outcome === 'failed') void this.helpers.showAlert(CALENDAR_FAILED);
+    if (outcome === 'failed') void this.screen.helpers.showAlert(CALENDAR_FAILED);
   }
 
   protected showActions(sliding: IonItemSliding): void {
@@ -156,11 +157,11 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     if (!this.shown) return;
     const { participant_id, table_id } = this.shown;
     const own = await this.isSignedInParticipant(participant_id);
-    await this.request(
+    await this.screen.request(
       'mySchedule',
       () => this.data.mySchedule(participant_id, table_id),
       (answer) => {
-        this.pageTitle.set(asText(answer['title']));
+        this.screen.pageTitle.set(asText(answer['title']));
         const days = scheduleDaysOf(answer);
         this.meetingDetail.set(days);
         // Reminders follow the person's own schedule, never a colleague's.
@@ -175,7 +176,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
   }
 
   private async isSignedInParticipant(participant_id: Id): Promise<boolean> {
-    return sameValue(idOf(await this.storedParticipant(), 'participant_id'), participant_id);
+    return sameValue(idOf(await this.screen.storedParticipant(), 'participant_id'), participant_id);
   }
 
   /** The colleague the screen was opened for, or else the signed-in participant. */
@@ -183,7 +184,7 @@ export class MySchedulePage extends ContentScreen implements OnInit {
     const participant_id = this.participant_id();
     const table_id = this.table_id();
     if (given(participant_id) && given(table_id)) return { participant_id, table_id };
-    const signedIn = await this.storedParticipant();
+    const signedIn = await this.screen.storedParticipant();
     const id = idOf(signedIn, 'participant_id');
     const table = idOf(signedIn, 'table_id');
     return id !== undefined && table !== undefined ? { participant_id: id, table_id: table } : null;

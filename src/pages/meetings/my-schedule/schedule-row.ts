@@ -1,12 +1,37 @@
 import { MeetingStatusBody, MeetingStatusValue } from '../../../services/data.provider';
 import { Id } from '../../../services/answers';
-import { ScheduleRow } from '../schedule-answers';
+import {
+  MeetingButton,
+  MeetingConfirm,
+  MeetingPurpose,
+  MeetingStatus,
+  ScheduleRow,
+} from '../schedule-answers';
 
 /** The background of a row body; it carries the slot's state. */
 export type RowClass = 'enable' | 'error' | 'success' | 'info' | 'disable' | 'warning';
 
-export type BodyId = 'B1' | 'B2' | 'B3' | 'B4' | 'B5' | 'B6' | 'B7' | 'B8' | 'B9';
-export type ActionsId = 'A1' | 'A2' | 'A3' | 'A4' | 'A5' | 'A6' | 'A7' | 'A8';
+/** The look of a row body, by the state of its slot. */
+export type BodyId =
+  | 'free'
+  | 'freeBlockable'
+  | 'blocked'
+  | 'meeting'
+  | 'workshop'
+  | 'workshopToAttend'
+  | 'workshopClosed'
+  | 'workshopAttending'
+  | 'workshopUnavailable';
+/** A block of the action strip, by what its buttons do. */
+export type ActionsId =
+  | 'blockAction'
+  | 'unblockAction'
+  | 'cancelMeetingAction'
+  | 'cancelRequestAction'
+  | 'answerRequestAction'
+  | 'attendAction'
+  | 'attendRefusedAction'
+  | 'cancelWorkshopAction';
 
 /** What a button of the action strip does: post a status, or show the row's own message. */
 export type RowAction = { kind: 'status'; status: MeetingStatusValue } | { kind: 'alert' };
@@ -33,10 +58,16 @@ export interface RowActions {
   buttons: ActionButton[];
 }
 
-/** Fields compared with exact texts; a field that is not a text matches none. */
-type Condition = Partial<
-  Record<'purpose' | 'meeting_status' | 'meeting_btn' | 'meeting_confirm', string>
->;
+/**
+ * Fields compared with exact texts, each typed by the texts the service sends, so that a
+ * misspelt one does not compile; a field that is not a text matches none.
+ */
+interface Condition {
+  purpose?: MeetingPurpose;
+  meeting_status?: MeetingStatus;
+  meeting_btn?: MeetingButton;
+  meeting_confirm?: MeetingConfirm;
+}
 
 interface BodyRule {
   id: BodyId;
@@ -61,21 +92,25 @@ const status = (
 
 const workshop = (row: ScheduleRow) => `Workshop: ${row.title}`;
 
-const B2: Condition = { meeting_status: 'Available', meeting_btn: 'Block_btn' };
-const B3: Condition = { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' };
-const B6: Condition = { purpose: 'Workshop', meeting_status: 'AttendWorkshop', meeting_btn: '' };
-const B7: Condition = {
+const FREE_BLOCKABLE: Condition = { meeting_status: 'Available', meeting_btn: 'Block_btn' };
+const BLOCKED: Condition = { meeting_status: 'Blocked', meeting_btn: 'Unblock_btn' };
+const WORKSHOP_TO_ATTEND: Condition = {
+  purpose: 'Workshop',
+  meeting_status: 'AttendWorkshop',
+  meeting_btn: '',
+};
+const WORKSHOP_CLOSED: Condition = {
   purpose: 'Workshop',
   meeting_status: 'AttendWorkshop',
   meeting_btn: 'DisableWorkshop_btn',
 };
-const B8: Condition = { purpose: 'Workshop', meeting_status: 'CancelWorkshop' };
+const WORKSHOP_ATTENDING: Condition = { purpose: 'Workshop', meeting_status: 'CancelWorkshop' };
 
 /** Every block a row may show, in the order they stand within the row. */
 const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & ActionsRule))[] = [
   {
     part: 'body',
-    id: 'B1',
+    id: 'free',
     when: { meeting_status: 'Available', meeting_btn: '' },
     rowClass: 'enable',
     state: () => 'Free',
@@ -84,27 +119,37 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'body',
-    id: 'B2',
-    when: B2,
+    id: 'freeBlockable',
+    when: FREE_BLOCKABLE,
     rowClass: 'enable',
     state: () => 'Free',
     lines: (r) => [r.meeting_status ?? ''],
     swipeHint: true,
   },
-  { part: 'actions', id: 'A1', when: B2, buttons: [status('Block', 'danger', 'block')] },
+  {
+    part: 'actions',
+    id: 'blockAction',
+    when: FREE_BLOCKABLE,
+    buttons: [status('Block', 'danger', 'block')],
+  },
   {
     part: 'body',
-    id: 'B3',
-    when: B3,
+    id: 'blocked',
+    when: BLOCKED,
     rowClass: 'error',
     state: () => 'Blocked',
     lines: (r) => [r.meeting_status ?? ''],
     swipeHint: true,
   },
-  { part: 'actions', id: 'A2', when: B3, buttons: [status('Unblock', 'success', 'unblock')] },
+  {
+    part: 'actions',
+    id: 'unblockAction',
+    when: BLOCKED,
+    buttons: [status('Unblock', 'success', 'unblock')],
+  },
   {
     part: 'body',
-    id: 'B4',
+    id: 'meeting',
     when: { meeting_status: 'AlreadyMeeting' },
     rowClass: 'success',
     state: (r) => (r.meeting_confirm === 'Yes' ? 'Confirmed meeting' : 'Requested meeting'),
@@ -113,7 +158,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A3',
+    id: 'cancelMeetingAction',
     when: {
       meeting_status: 'AlreadyMeeting',
       meeting_confirm: 'Yes',
@@ -123,7 +168,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A4',
+    id: 'cancelRequestAction',
     when: {
       meeting_status: 'AlreadyMeeting',
       meeting_confirm: 'No',
@@ -133,7 +178,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A5',
+    id: 'answerRequestAction',
     when: {
       meeting_status: 'AlreadyMeeting',
       meeting_confirm: 'No',
@@ -143,7 +188,7 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'body',
-    id: 'B5',
+    id: 'workshop',
     when: { purpose: 'Workshop', meeting_status: 'Available' },
     rowClass: 'enable',
     state: () => 'Workshop',
@@ -152,8 +197,8 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'body',
-    id: 'B6',
-    when: B6,
+    id: 'workshopToAttend',
+    when: WORKSHOP_TO_ATTEND,
     rowClass: 'info',
     state: () => 'Workshop, open to attend',
     lines: (r) => [workshop(r)],
@@ -161,14 +206,14 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A6',
-    when: B6,
+    id: 'attendAction',
+    when: WORKSHOP_TO_ATTEND,
     buttons: [status('Attend', 'success', 'attend_workshop')],
   },
   {
     part: 'body',
-    id: 'B7',
-    when: B7,
+    id: 'workshopClosed',
+    when: WORKSHOP_CLOSED,
     rowClass: 'disable',
     state: () => 'Workshop, cannot be attended',
     lines: (r) => [workshop(r)],
@@ -176,14 +221,14 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A7',
-    when: B7,
+    id: 'attendRefusedAction',
+    when: WORKSHOP_CLOSED,
     buttons: [{ label: 'Attend', colour: 'success', action: { kind: 'alert' } }],
   },
   {
     part: 'body',
-    id: 'B8',
-    when: B8,
+    id: 'workshopAttending',
+    when: WORKSHOP_ATTENDING,
     rowClass: 'success',
     state: () => 'Workshop, attending',
     lines: (r) => ['Attending Workshop', workshop(r)],
@@ -191,13 +236,13 @@ const RULES: readonly (({ part: 'body' } & BodyRule) | ({ part: 'actions' } & Ac
   },
   {
     part: 'actions',
-    id: 'A8',
-    when: B8,
+    id: 'cancelWorkshopAction',
+    when: WORKSHOP_ATTENDING,
     buttons: [status('Cancel', 'danger', 'cancel_workshop')],
   },
   {
     part: 'body',
-    id: 'B9',
+    id: 'workshopUnavailable',
     when: { purpose: 'Workshop', meeting_status: 'Not Available' },
     rowClass: 'warning',
     state: () => 'Workshop, not available',

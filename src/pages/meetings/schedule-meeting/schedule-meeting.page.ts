@@ -23,7 +23,7 @@ import {
   readScheduleMeeting,
   ScheduleMeetingData,
 } from '../meeting-answers';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 
 export const NO_SLOT_MESSAGE = 'Please select time slot.';
@@ -52,7 +52,8 @@ type BookingRecord = Partial<MeetingBookingBody>;
   styleUrl: './schedule-meeting.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScheduleMeetingPage extends ContentScreen implements OnInit {
+export class ScheduleMeetingPage implements OnInit {
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
 
   readonly login_participant_id = input<Id | null>();
@@ -61,7 +62,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
 
   protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
-  /** The last booking answer, whole. */
+  /** The last booking answer, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
 
   ngOnInit(): void {
@@ -70,13 +71,13 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
       login_table_id: this.login_table_id() ?? undefined,
       schedule_with_participant_id: this.schedule_with_participant_id() ?? undefined,
     };
-    this.log.log('schedule_meeting request', scheduleMeetingObject);
-    void this.request(
+    this.screen.log.log('schedule_meeting request', scheduleMeetingObject);
+    void this.screen.request(
       'schedule_meeting',
       () => this.data.scheduleMeeting(scheduleMeetingObject),
       (answer) => {
         const form = readScheduleMeeting(answer);
-        this.pageTitle.set(form.title);
+        this.screen.pageTitle.set(form.title);
         this.scheduleMeetingData.set(form.data);
         this.scheduleMeetingOption.set({
           schedule_with_table_id: form.schedule_with_table_id,
@@ -85,7 +86,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
         });
       },
     );
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   /** Tapping a preselected participant makes its table the record's, as text. */
@@ -114,7 +115,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
   async scheduleMeeting(): Promise<void> {
     const option = this.scheduleMeetingOption();
     if (!option.meeting_slot_id) {
-      await this.helpers.showAlert(NO_SLOT_MESSAGE);
+      await this.screen.helpers.showAlert(NO_SLOT_MESSAGE);
       return;
     }
     const body: MeetingBookingBody = {
@@ -122,8 +123,8 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
       table_id: option.table_id,
       meeting_slot_id: option.meeting_slot_id,
     };
-    const loader = this.helpers.showLoader();
-    const answer = await this.request(
+    const loader = this.screen.helpers.showLoader();
+    const answer = await this.screen.request(
       'schedule_meeting_model',
       () => this.data.meetingInsert(body),
       undefined,
@@ -131,7 +132,7 @@ export class ScheduleMeetingPage extends ContentScreen implements OnInit {
     );
     void loader.close();
     if (answer === undefined) return;
-    if (isSuccess(answer)) await this.helpers.showAlert(member(answer, 'msg'));
-    await setRootScreen(this.nav, 'MySchedulePage');
+    if (isSuccess(answer)) await this.screen.helpers.showAlert(member(answer, 'msg'));
+    await setRootScreen(this.screen.nav, 'MySchedulePage');
   }
 }

@@ -17,7 +17,7 @@ import {
   readMyProfile,
 } from '../profile-answers';
 import { ConditionalLine, showsLine } from '../../../ui/conditional-line';
-import { ContentScreen } from '../../../ui/content-screen';
+import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 
@@ -40,7 +40,8 @@ import { iconName } from '../../../ui/icons';
   styleUrl: './my-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyProfilePage extends ContentScreen {
+export class MyProfilePage {
+  protected readonly screen = injectContentScreen();
   private readonly auth = inject(AuthProvider);
 
   protected readonly companyTitle = signal<string | null>(null);
@@ -57,33 +58,32 @@ export class MyProfilePage extends ContentScreen {
   };
 
   constructor() {
-    super();
     void this.firstLoad();
     // Every profile change (a save, an upload, a sign-in) shows here while the screen lives.
-    const stop = this.bus.subscribe('user-profile', (companyId) => this.reload(companyId));
+    const stop = this.screen.bus.subscribe('user-profile', (companyId) => this.reload(companyId));
     inject(DestroyRef).onDestroy(stop);
-    this.helpers.showLoader();
+    this.screen.helpers.showLoader();
   }
 
   companyUpdate(company_id: Id | null | undefined): void {
     if (company_id === undefined || company_id === null) return;
-    void pushScreen(this.nav, 'CompanyUpdatePage', { company_id });
+    void pushScreen(this.screen.nav, 'CompanyUpdatePage', { company_id });
   }
 
   participantUpdate(participant_id: Id | null | undefined): void {
     if (participant_id === undefined || participant_id === null) return;
-    void pushScreen(this.nav, 'ParticipantUpdatePage', { participant_id });
+    void pushScreen(this.screen.nav, 'ParticipantUpdatePage', { participant_id });
   }
 
   private async firstLoad(): Promise<void> {
-    const companyId = await this.storedCompanyId();
+    const companyId = await this.screen.storedCompanyId();
     if (companyId === undefined) return;
-    await this.request(
+    await this.screen.request(
       'profile',
       () => this.auth.profile(companyId),
       (answer) => {
         const profile = readMyProfile(answer);
-        this.pageTitle.set(profile.title);
+        this.screen.pageTitle.set(profile.title);
         this.companyTitle.set(profile.companyTitle);
         this.participantTitle.set(profile.participantTitle);
         this.profileImage.set(profile.profileImage);
@@ -95,7 +95,7 @@ export class MyProfilePage extends ContentScreen {
 
   /** A reload sets the company and the participants only; the titles keep their first values. */
   private reload(companyId: Id): void {
-    void this.request(
+    void this.screen.request(
       'profile',
       () => this.auth.profile(companyId),
       (answer: Answer) => {
