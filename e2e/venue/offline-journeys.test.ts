@@ -22,38 +22,40 @@ const meetingAnswers = () => ({
   'my_schedule.php': { json: fixture('my_schedule') },
 });
 
-test('a booking offline says nothing was sent, keeps the chosen slot and sends nothing later', async ({
-  page,
-  context,
-}) => {
-  const service = new FailingService(page, context, 'offline');
-  await service.start(meetingAnswers());
-  await openWithSession(page, signedInSession('duvo_app'));
-  await schedulerScreen(page).locator('.entry').filter({ hasText: 'Jan Olsen' }).click();
-  const form = formScreen(page);
-  await expect(form).toBeVisible();
-  await form.locator('ion-select').click();
-  const options = page.locator('ion-alert .alert-radio-button');
-  await options.filter({ hasText: '09:00 - 09:30' }).first().click();
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  const chosen = await form.locator('ion-select').evaluate((select) => select.textContent);
-
-  await service.fail();
-  await form.getByRole('button', { name: 'Submit' }).click();
-  await expectAlert(page, NOT_SENT);
-  await expect(form).toBeVisible();
-  expect(await form.locator('ion-select').evaluate((select) => select.textContent)).toBe(chosen);
-
-  // Back online: the next screen's answers arrive, and still no booking goes out.
-  await service.mend();
-  await commandButton(page, 'schedule').click();
-  await expect(tabScreen(page, 'app-my-schedule-page')).toContainText('Monday, 17 May 2027');
-  expect(service.delivered).not.toContain('schedule_meeting_model.php');
-});
-
 test.describe('with the web build installed', () => {
+  // Offline, the app's own code (an alert's, say) comes from the web build's worker.
   test.use({ serviceWorkers: 'allow' });
+
+  test('a booking offline says nothing was sent, keeps the chosen slot and sends nothing later', async ({
+    page,
+    context,
+  }) => {
+    const service = new FailingService(page, context, 'offline');
+    await service.start(meetingAnswers());
+    await openWithSession(page, signedInSession('duvo_app'));
+    await appFilesKept(page);
+    await schedulerScreen(page).locator('.entry').filter({ hasText: 'Jan Olsen' }).click();
+    const form = formScreen(page);
+    await expect(form).toBeVisible();
+    await form.locator('ion-select').click();
+    const options = page.locator('ion-alert .alert-radio-button');
+    await options.filter({ hasText: '09:00 - 09:30' }).first().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const chosen = await form.locator('ion-select').evaluate((select) => select.textContent);
+
+    await service.fail();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectAlert(page, NOT_SENT);
+    await expect(form).toBeVisible();
+    expect(await form.locator('ion-select').evaluate((select) => select.textContent)).toBe(chosen);
+
+    // Back online: the next screen's answers arrive, and still no booking goes out.
+    await service.mend();
+    await commandButton(page, 'schedule').click();
+    await expect(tabScreen(page, 'app-my-schedule-page')).toContainText('Monday, 17 May 2027');
+    expect(service.delivered).not.toContain('schedule_meeting_model.php');
+  });
 
   test('start-up offline lands on the meeting mode with its kept screen and side menu', async ({
     page,

@@ -30,7 +30,6 @@ export const LOGIN_MESSAGES = {
   empty: 'Please enter your email or password',
   invalidEmail: 'Please enter valid email address',
   refused: 'Invalid email or password',
-  noConnection: 'No connection: you are not signed in. Please try again once you are online.',
 } as const;
 
 /** Signs a participant in; reaching this screen always ends the previous Session. */
@@ -115,7 +114,6 @@ export class LoginPage {
     } catch (error) {
       await closeIndicator();
       this.log.error(error);
-      await this.helpers.showAlert(LOGIN_MESSAGES.noConnection);
       return;
     }
     if (!isSuccess(answer)) {
