@@ -102,4 +102,81 @@ test.describe('with the web build installed', () => {
     expect(await storedSession(page)).toEqual({});
     expect((await keptInStorage(page)).keys).toEqual([]);
   });
+
+  test('after sign-in, while idle, my schedule and the detail pages are kept, and nothing else', async ({
+    page,
+    context,
+  }) => {
+    const service = new FailingService(page, context, 'offline');
+    await service.start({
+      ...meetingAnswers(),
+      'ems_detail.php': (request) => ({
+        json: {
+          success: 1,
+          title: 'Detail',
+          msg: {
+            purpose: 'Page',
+            content: `Detail ${new URL(request.url()).searchParams.get('val')}`,
+          },
+        },
+      }),
+    });
+    await signIn(page);
+    await expect(topScreen(page, 'app-home-page').locator('.tile').first()).toBeVisible();
+    await expect
+      .poll(() => service.delivered.filter((endpoint) => endpoint === 'ems_detail.php').length)
+      .toBe(5);
+    const wanted = new Set([
+      'chk_login.php',
+      'background.php',
+      'pages.php',
+      'profile.php',
+      'meeting_report.php',
+      'my_schedule.php',
+      'ems_detail.php',
+    ]);
+    expect(service.delivered.filter((endpoint) => !wanted.has(endpoint))).toEqual([]);
+    expect(service.delivered.filter((endpoint) => endpoint === 'my_schedule.php')).toHaveLength(1);
+    await appFilesKept(page);
+
+    await service.fail();
+    await topScreen(page, 'app-home-page').locator('.tile[data-component="HotelPage"]').click();
+    const hotel = topScreen(page, 'app-hotel-page');
+    await expect(hotel).toContainText('Detail 2');
+    await expect(marker(hotel)).toContainText('Offline: shown as it was at');
+  });
+});
+
+test('a catalogue blip on the way to the event leaves the menu and tiles, and they are asked again', async ({
+  page,
+  context,
+}) => {
+  const service = new FailingService(page, context, 'error');
+  await service.start({
+    ...meetingAnswers(),
+    'ems_detail.php': {
+      json: { success: 1, title: 'Event', msg: { purpose: 'E', content: 'Hall' } },
+    },
+  });
+  await openWithSession(page, signedInSession('duvo_app'));
+  const menu = page.locator('[data-testid="side-menu"] ion-item');
+  await expect(menu.first()).toBeAttached();
+
+  await service.fail(['pages.php']);
+  await commandButton(page, 'event').click();
+  const home = topScreen(page, 'app-home-page');
+  await expect(home.locator('.tile')).toHaveCount(7);
+  await expect(marker(home)).toContainText('Offline: shown as it was at');
+  await expect(menu.filter({ hasText: 'Logout' })).toHaveCount(1);
+  await expect(menu.filter({ hasText: 'Event Information' })).toHaveCount(1);
+
+  // The service is back: the next answer brings the catalogue again, and the line goes.
+  await service.mend();
+  const asked = service.delivered.filter((endpoint) => endpoint === 'pages.php').length;
+  await home.locator('.tile[data-component="EventInfoPage"]').click();
+  await expect
+    .poll(() => service.delivered.filter((e) => e === 'pages.php').length)
+    .toBeGreaterThan(asked);
+  await expect(marker(home)).toHaveCount(0);
+  await expect(menu.filter({ hasText: 'Logout' })).toHaveCount(1);
 });

@@ -10,6 +10,8 @@ export type Failure = 'offline' | 'error';
 /** The fake service, which can be made to fail and mend again. */
 export class FailingService {
   private failing = false;
+  /** The endpoints that fail; all when null. */
+  private only: ReadonlySet<string> | null = null;
   calls: Awaited<ReturnType<typeof fakeService>> = [];
   /** The endpoints of the requests that reached the service, in order. */
   readonly delivered: string[] = [];
@@ -24,7 +26,7 @@ export class FailingService {
     const failable: Answers = {};
     for (const [endpoint, answer] of Object.entries(answers)) {
       failable[endpoint] = (): Answer => {
-        if (!this.failing) {
+        if (!this.failing || (this.only && !this.only.has(endpoint))) {
           this.delivered.push(endpoint);
           return answer;
         }
@@ -37,8 +39,10 @@ export class FailingService {
     this.calls = await fakeService(this.page, failable);
   }
 
-  async fail(): Promise<void> {
+  /** Fails every request, or those to the given endpoints (the service's error only). */
+  async fail(endpoints?: string[]): Promise<void> {
     this.failing = true;
+    this.only = endpoints ? new Set(endpoints) : null;
     if (this.how === 'offline') await this.context.setOffline(true);
   }
 

@@ -25,6 +25,7 @@ import { asText, idOf, PageEntry, signedInParticipant, textOf } from '../service
 import { isRecord, isSuccess } from '../services/by-value';
 import { ConnectionWatch } from '../services/connection-watch';
 import { DataProvider } from '../services/data.provider';
+import { HallPrefetch } from '../services/hall-prefetch';
 import { KeptAnswers } from '../services/kept-answers';
 import { PUSH_CLIENT } from '../services/device/push-client';
 import { SPLASH_SCREEN } from '../services/device/splash-screen';
@@ -107,6 +108,8 @@ export class AppShell {
     );
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();
+    // Listens for the service coming back, to fill what the hall needs again.
+    inject(HallPrefetch);
   }
 
   /** The web build keeps its own files for offline use; the phone apps have them already. */

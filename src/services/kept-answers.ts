@@ -5,7 +5,7 @@ import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { Answer, Id, idOf, signedInParticipant } from './answers';
 import { isRecord, isSuccess } from './by-value';
 import { ConnectionWatch } from './connection-watch';
-import { requestKindOf } from './service-client';
+import { requestKindOf, requestNumberOf } from './service-client';
 
 /** A last good answer and when it arrived (milliseconds since the epoch). */
 export interface KeptAnswer {
@@ -80,7 +80,7 @@ export class KeptAnswers {
 
   /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
   answered(pending: Promise<Answer>, answer: Answer, worthKeeping: (answer: Answer) => boolean) {
-    this.watch.answered();
+    this.watch.answered(requestNumberOf(pending));
     const key = keyOf(pending);
     if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
   }

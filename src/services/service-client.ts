@@ -23,6 +23,19 @@ export const REQUEST_TIME_LIMIT = new InjectionToken<number>('RequestTimeLimit',
 export type RequestKind = { kind: 'read'; key: string | undefined } | { kind: 'action' };
 
 const KINDS = new WeakMap<Promise<Answer>, RequestKind>();
+/** Each request's place in the order they were started. */
+const NUMBERS = new WeakMap<Promise<Answer>, number>();
+let started = 0;
+
+/** When a request the service client started began, relative to the others; 0 if unknown. */
+export function requestNumberOf(pending: Promise<Answer>): number {
+  return NUMBERS.get(pending) ?? 0;
+}
+
+/** The number of the latest request started. */
+export function latestRequestNumber(): number {
+  return started;
+}
 
 /** The kind of a request the service client started, as its providers hand it on unchanged. */
 export function requestKindOf(pending: Promise<Answer>): RequestKind | undefined {
@@ -38,12 +51,14 @@ export class ServiceClient {
   get(path: string, params: QueryParams = []): Promise<Answer> {
     const pending = this.sendGet(path, params);
     KINDS.set(pending, { kind: 'read', key: requestKey(path, params) });
+    NUMBERS.set(pending, ++started);
     return pending;
   }
 
   post(path: string, params: QueryParams, body: Record<string, unknown>): Promise<Answer> {
     const pending = this.sendPost(path, params, body);
     KINDS.set(pending, { kind: 'action' });
+    NUMBERS.set(pending, ++started);
     return pending;
   }
 

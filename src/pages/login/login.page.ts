@@ -21,6 +21,7 @@ import {
 } from '../../services/answers';
 import { isRecord, isSuccess } from '../../services/by-value';
 import { DataProvider } from '../../services/data.provider';
+import { HallPrefetch } from '../../services/hall-prefetch';
 import { KeptAnswers } from '../../services/kept-answers';
 import { cssUrl } from '../../ui/css-url';
 import { ScreenHelpers } from '../../ui/screen-helpers';
@@ -49,6 +50,7 @@ export class LoginPage {
   private readonly helpers = inject(ScreenHelpers);
   private readonly nav = inject(IonNav);
   private readonly kept = inject(KeptAnswers);
+  private readonly prefetch = inject(HallPrefetch);
   private readonly routes = inject(RouteRunner);
 
   protected readonly email = signal('');
@@ -136,6 +138,7 @@ export class LoginPage {
     const companyId = idOf(company, 'company_id');
     if (companyId !== undefined) this.bus.publish('user-profile', companyId);
     this.requestMeetingReport(company, participants);
+    this.prefetch.soon();
     await this.routes.showRoot(this.nav, 'HomePage');
   }
 
