@@ -10,6 +10,13 @@ import {
 import { fixture, standardAnswers } from '../support/service';
 import { commandButton, tabScreen } from '../meetings/schedule-support';
 import { formScreen, schedulerScreen } from '../meetings/scheduler';
+import {
+  delegateRows,
+  directoryPages,
+  directoryScreen,
+  lastDrawnIndex,
+  scrollThroughEveryPage,
+} from '../delegates/directory';
 import { appFilesKept, FailingService, keptInStorage, marker } from './offline-support';
 
 const NOT_SENT = 'No connection: nothing was sent. Please try again once you are online.';
@@ -179,4 +186,33 @@ test('a catalogue blip on the way to the event leaves the menu and tiles, and th
     .toBeGreaterThan(asked);
   await expect(marker(home)).toHaveCount(0);
   await expect(menu.filter({ hasText: 'Logout' })).toHaveCount(1);
+});
+
+test("the directory's kept pages come back offline in their order", async ({ page, context }) => {
+  const service = new FailingService(page, context, 'offline');
+  const pages = directoryPages(25, 10, 25);
+  await service.start({
+    ...standardAnswers(),
+    'participant_list.php': (request) => ({
+      json: pages(Number(new URL(request.url()).searchParams.get('page'))),
+    }),
+  });
+  await openWithSession(page, signedInSession('event_app'));
+  const tile = topScreen(page, 'app-home-page').locator(
+    '.tile[data-component="DelegatesListPage"]',
+  );
+  await tile.click();
+  const first = directoryScreen(page);
+  await scrollThroughEveryPage(first, 20_000);
+  await expect(delegateRows(first).last().locator('.name')).toHaveText('Name: Delegate 25');
+
+  await service.fail();
+  await first.locator('ion-back-button').click();
+  await tile.click();
+  const again = directoryScreen(page);
+  await expect(marker(again)).toContainText('Offline: shown as it was at');
+  await expect(delegateRows(again).first().locator('.name')).toHaveText('Name: Delegate 1');
+  await scrollThroughEveryPage(again, 20_000);
+  await expect(delegateRows(again).last().locator('.name')).toHaveText('Name: Delegate 25');
+  expect(await lastDrawnIndex(again)).toBe(24);
 });
