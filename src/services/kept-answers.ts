@@ -6,6 +6,7 @@ import { Answer, Id, idOf, signedInParticipant } from './answers';
 import { isRecord, isSuccess } from './by-value';
 import { ConnectionWatch } from './connection-watch';
 import { requestKindOf, requestNumberOf } from './service-client';
+import { ServiceError } from './service-request';
 
 /** A last good answer and when it arrived (milliseconds since the epoch). */
 export interface KeptAnswer {
@@ -70,7 +71,7 @@ export class KeptAnswers {
     try {
       answer = await pending;
     } catch (error) {
-      const kept = await this.standIn(pending);
+      const kept = await this.standIn(pending, error);
       if (!kept) throw error;
       return { answer: kept.answer, keptAt: kept.at };
     }
@@ -85,9 +86,12 @@ export class KeptAnswers {
     if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
   }
 
-  /** A read failed: its kept answer, if there is one. */
-  standIn(pending: Promise<Answer>): Promise<KeptAnswer | undefined> {
-    this.watch.failed();
+  /** A read failed with `error`: its kept answer, if there is one. */
+  standIn(pending: Promise<Answer>, error: unknown): Promise<KeptAnswer | undefined> {
+    // An answer that cannot be read came from a service that is there.
+    if (!(error instanceof ServiceError) || error.status === 0 || error.status >= 500) {
+      this.watch.failed();
+    }
     const key = keyOf(pending);
     return key === undefined ? Promise.resolve(undefined) : this.read(key);
   }

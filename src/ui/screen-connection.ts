@@ -73,7 +73,7 @@ export function injectScreenConnection(): ScreenConnection & {
       answer = await pending;
     } catch (error) {
       log.error(label, error);
-      const standIn = await kept.standIn(pending);
+      const standIn = await kept.standIn(pending, error);
       failed.set(name, { keptAt: standIn?.at ?? null, again: () => void request(screenRequest) });
       show();
       return standIn ? handOn(standIn.answer, standIn.at) : undefined;
