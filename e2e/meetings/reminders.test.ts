@@ -71,8 +71,8 @@ test('reminders follow my schedule: set once permitted, replaced after a change,
   const first = await reminders();
   expect(first.calls.filter((call) => call === 'requestPermissions')).toHaveLength(1);
   const tenBefore = first.pending.find((n) => n.title.includes('Lars Holm'))!;
-  expect(new Date(tenBefore.schedule.at).getHours()).toBe(9);
-  expect(new Date(tenBefore.schedule.at).getMinutes()).toBe(50);
+  // Ten minutes before 10:00 on the event's clock (Europe/Berlin), wherever the phone is.
+  expect(new Date(tenBefore.schedule.at).toISOString()).toBe('2027-05-17T07:50:00.000Z');
 
   // The meeting with Lars Holm was cancelled: the schedule no longer holds it.
   answer = structuredClone(answer);
