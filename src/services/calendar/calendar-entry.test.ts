@@ -151,6 +151,11 @@ describe('the calendar file', () => {
     expect(text).not.toMatch(/DTSTART:2027\d{4}T\d{6}Z?\r\nSUMMARY/);
   });
 
+  it('keeps the clock times of an event in UTC under its zone name', () => {
+    const [meeting] = readBack(calendarFile(entries, new Date(Date.UTC(2027, 4, 1)), 'UTC'));
+    expect(meeting).toMatchObject({ 'DTSTART;TZID=Etc/UTC': '20270518T090000' });
+  });
+
   it('keeps the UID of a meeting across exports, so calendars update it', () => {
     const first = readBack(calendarFile(entries, new Date(Date.UTC(2027, 4, 1))));
     const again = calendarEntries([{ ...DAY, one_to_one_meeting: [workshop, confirmed] }], HOST);

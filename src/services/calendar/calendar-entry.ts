@@ -106,6 +106,9 @@ export function calendarFile(
   zone: string = environment.eventTimeZone,
 ): string {
   const years = entries.flatMap((entry) => [entry.start.year, entry.end.year]);
+  // ical-generator drops a TZID named "UTC" and writes the times as UTC ones: the same zone
+  // under its other name keeps the event's clock times as they are.
+  const tzid = zone === 'UTC' ? 'Etc/UTC' : zone;
   const calendar = ical({
     prodId: { company: 'VEMBRA', product: 'Network Event', language: 'EN' },
     method: ICalCalendarMethod.PUBLISH,
@@ -117,7 +120,7 @@ export function calendarFile(
       summary: entry.summary,
       start: asEventClock(entry.start),
       end: asEventClock(entry.end),
-      timezone: zone,
+      timezone: tzid,
       stamp,
       lastModified: stamp,
     });
