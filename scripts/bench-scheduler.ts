@@ -207,7 +207,8 @@ export async function benchScheduler(): Promise<void> {
     const serviceBase = new URL(environment.serviceBaseUrl);
 
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext(PHONE);
+      // The screen is measured, not the web build's worker, whose start would race the loader.
+      const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
       const page = await context.newPage();
       // Later routes come first: everything else leaves nothing to wait for.
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
