@@ -157,9 +157,10 @@ export function providedEditor(screen: keyof typeof PROFILE_EDITORS) {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileEditor implements OnInit {
+  /** Which editor this is. */
+  protected readonly member = inject(EDITOR_MEMBER);
   protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
-  protected readonly member = inject(EDITOR_MEMBER);
   private readonly picker = inject(PHOTO_PICKER);
   private readonly fileAddresses = inject(FILE_ADDRESSES);
   private readonly fileUpload = inject(FILE_UPLOAD);
