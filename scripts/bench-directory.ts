@@ -58,6 +58,8 @@ async function phonePage(browser: Browser, localOrigin: string, session: Record<
   const context = await browser.newContext({
     ...PHONE,
     baseURL: `http://127.0.0.1:${WWW_PORT}`,
+    // The screen is measured, not the web build's worker.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {

@@ -33,14 +33,36 @@ const KEYS = [
 ];
 
 interface BenchWindow {
-  bench: { answerAt: number; shownAt: number; keyAt: number; paints: number[] };
+  bench: {
+    answerAt: number;
+    shownAt: number;
+    keyAt: number;
+    paints: number[];
+    /** When the scheduler's request failed (the service unreachable), or 0. */
+    failAt: number;
+  };
 }
 
 /** In the page: when the scheduler's answer arrives, when its list is first painted, and
  * for each key typed, how long until the frame with the changed list was painted. */
 function instrument() {
-  const bench: BenchWindow['bench'] = { answerAt: 0, shownAt: 0, keyAt: 0, paints: [] };
+  const bench: BenchWindow['bench'] = {
+    answerAt: 0,
+    shownAt: 0,
+    keyAt: 0,
+    paints: [],
+    failAt: 0,
+  };
   (window as unknown as BenchWindow).bench = bench;
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const sent = send(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes('meeting_scheduler.php')) {
+      sent.catch(() => (bench.failAt = performance.now()));
+    }
+    return sent;
+  };
   const afterPaint = (record: (at: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -114,6 +136,28 @@ async function worstScrollFrame(page: Page): Promise<{ worst: number; dropped: n
   });
 }
 
+/** In the page: the scheduler's answer is in the kept answers' store. */
+function keptScheduler(): Promise<boolean> {
+  return new Promise((done) => {
+    const opening = indexedDB.open('vembra-kept-answers');
+    opening.onerror = () => done(false);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      if (!db.objectStoreNames.contains('answers')) {
+        db.close();
+        done(false);
+        return;
+      }
+      const keys = db.transaction('answers').objectStore('answers').getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        done(keys.result.some((key) => String(key).includes('meeting_scheduler.php')));
+      };
+      keys.onerror = () => done(false);
+    };
+  });
+}
+
 function largeEvent(): string | null {
   if (existsSync(LARGE_EVENT)) return LARGE_EVENT;
   console.log(`Generating the large event in ${LARGE_EVENT} (npm run seed:large)...`);
@@ -138,6 +182,7 @@ export async function benchScheduler(): Promise<void> {
   const shown: number[] = [];
   const keys: number[] = [];
   const scrollWorst: number[] = [];
+  const keptShown: number[] = [];
   let dropped = 0;
   let nodes = 0;
   let entries = 0;
@@ -162,11 +207,14 @@ export async function benchScheduler(): Promise<void> {
     const serviceBase = new URL(environment.serviceBaseUrl);
 
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext(PHONE);
+      // The screen is measured, not the web build's worker, whose start would race the loader.
+      const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
       const page = await context.newPage();
       // Later routes come first: everything else leaves nothing to wait for.
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      let unreachable = false;
       await page.route(`${serviceBase.origin}/**`, async (route) => {
+        if (unreachable) return route.abort('internetdisconnected');
         const url = new URL(route.request().url());
         if (!url.pathname.startsWith(SERVICE_PATH)) return route.abort();
         const answer = await route.fetch({ url: `${serviceOrigin}${url.pathname}${url.search}` });
@@ -216,6 +264,21 @@ export async function benchScheduler(): Promise<void> {
       entries = await page.evaluate(
         async () => document.querySelectorAll('app-meeting-scheduler-page .entry').length,
       );
+
+      // The hall's network is gone: the kept list stands in for the failed request.
+      await page.waitForFunction(keptScheduler, null, { timeout: 30_000 });
+      unreachable = true;
+      await page.reload();
+      await page.waitForFunction(
+        () => {
+          const { failAt, shownAt } = (window as unknown as BenchWindow).bench;
+          return failAt > 0 && shownAt > 0;
+        },
+        null,
+        { timeout: 60_000 },
+      );
+      const kept = await page.evaluate(() => (window as unknown as BenchWindow).bench);
+      keptShown.push(kept.shownAt - kept.failAt);
       await context.close();
     }
   } finally {
@@ -234,6 +297,9 @@ export async function benchScheduler(): Promise<void> {
     `  worst frame while scrolling ${Math.max(...scrollWorst).toFixed(0)} ms (${dropped} frames over 25 ms in ${RUNS * 180})`,
   );
   console.log(`  DOM nodes                   ${nodes} at most (${entries} entries rendered)`);
+  console.log(
+    `  kept list painted after its failed request ${median(keptShown).toFixed(0)} ms (median)`,
+  );
 }
 
 if (require.main === module) void benchScheduler();

@@ -1,6 +1,7 @@
 // The web build: checks the settings, runs the Angular build into www/ (or `--out <dir>`) and
 // writes the service's origin into the Content-Security-Policy of its index.html.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { environment as production } from '../src/config/environment';
 import { environment as development } from '../src/config/environment.development';
@@ -57,10 +58,17 @@ if (!index.includes(' SERVICE_ORIGIN')) {
   );
   process.exit(1);
 }
-writeFileSync(
-  indexFile,
-  index.replace(' SERVICE_ORIGIN', serviceOrigin ? ` ${serviceOrigin}` : ''),
-);
+const finalIndex = index.replace(' SERVICE_ORIGIN', serviceOrigin ? ` ${serviceOrigin}` : '');
+writeFileSync(indexFile, finalIndex);
+// The web worker checks each file against the hash the builder wrote, from before the change.
+const workerManifest = `${outDir}/ngsw.json`;
+if (existsSync(workerManifest)) {
+  const manifest = JSON.parse(readFileSync(workerManifest, 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(finalIndex).digest('hex');
+  writeFileSync(workerManifest, JSON.stringify(manifest, null, 2));
+}
 // The builder lists the packages whose code the scripts bundle; packages that reach the build
 // only through the styles (fonts and CSS pulled in by SCSS) are missing, so they are added.
 const STYLE_PACKAGES = ['@fortawesome/fontawesome-free'];

@@ -36,6 +36,9 @@ test('a confirmed meeting goes to the calendar with its times, and again under t
     SUMMARY: 'Meeting with Lars Holm\\, Baltic Bridge Cargo (Table 4)',
   });
   expect(meeting?.['UID']).toMatch(/^meeting-41@/);
+  // At the event's clock in its own zone, so that a phone elsewhere shows the right hour.
+  expect(meeting?.['DTSTART;TZID=Europe/Berlin']).toBe('20270517T100000');
+  expect(first.text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Berlin\r\n');
 
   const again = events((await calendarFile(page, add)).text);
   expect(again.map((event) => event['UID'])).toEqual([meeting?.['UID']]);

@@ -3,6 +3,8 @@ import { expectAlert } from '../support/app';
 import { Answer, Answers, fixture, ServiceCall } from '../support/service';
 import { commandButton, openMeetingMode, pageErrors, tabScreen } from './schedule-support';
 
+const NOT_SENT = 'No connection: nothing was sent. Please try again once you are online.';
+
 const schedule = (page: Page) => tabScreen(page, 'app-my-schedule-page');
 const rows = (page: Page) => schedule(page).getByTestId('row');
 const scheduleCalls = (calls: ServiceCall[]) =>
@@ -339,7 +341,7 @@ test('the rebuilt schedule keeps the changed slot where it stood, under the mess
   expect(await since()).toEqual(['loader', 'alert']);
 });
 
-test('a failed action leaves the screen as it was, without a message or a reload', async ({
+test('a failed action leaves the screen as it was and says that nothing was sent', async ({
   page,
 }) => {
   const calls = await openSchedule(page, { 'meeting_status_model.php': { abort: true } });
@@ -349,7 +351,7 @@ test('a failed action leaves the screen as it was, without a message or a reload
     .poll(() => calls.filter((c) => c.endpoint === 'meeting_status_model.php'))
     .toHaveLength(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectAlert(page, NOT_SENT);
   expect(scheduleCalls(calls)).toHaveLength(1);
   await expect(rows(page)).toHaveCount(SHOWN_ROWS.length);
 });

@@ -57,19 +57,9 @@ interface Schedule {
 
 const schedule = (page: Page) => tabScreen(page, 'app-my-schedule-page');
 
-// Meeting times are the event's clock times, read in the phone's zone: pin the browser's, far
-// from UTC, and read the reminders' times in it, whatever the zone of the machine.
-const ZONE = 'America/Sao_Paulo';
-test.use({ timezoneId: ZONE });
-
-/** The clock time, in the browser's zone, of an instant. */
-const clockTime = (at: string) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: ZONE,
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(at));
+// Meeting times are the event's clock (Europe/Berlin in this build): a phone far from it, in
+// another zone, must still be reminded at the event's hour.
+test.use({ timezoneId: 'America/Sao_Paulo' });
 
 test('reminders follow my schedule: set once permitted, replaced after a change, gone at logout', async ({
   page,
@@ -85,7 +75,8 @@ test('reminders follow my schedule: set once permitted, replaced after a change,
   const first = await reminders();
   expect(first.calls.filter((call) => call === 'requestPermissions')).toHaveLength(1);
   const tenBefore = first.pending.find((n) => n.title.includes('Lars Holm'))!;
-  expect(clockTime(tenBefore.schedule.at)).toBe('09:50');
+  // Ten minutes before 10:00 on the event's clock (Europe/Berlin), wherever the phone is.
+  expect(new Date(tenBefore.schedule.at).toISOString()).toBe('2027-05-17T07:50:00.000Z');
 
   // The meeting with Lars Holm was cancelled: the schedule no longer holds it.
   answer = structuredClone(answer);

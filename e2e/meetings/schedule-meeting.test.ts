@@ -5,6 +5,9 @@ import { formScreen, openScheduler, schedulerScreen } from './scheduler';
 
 const NO_SLOT = 'Please select time slot.';
 const BOOKED = 'Your meeting request has been sent.';
+const NOT_SENT = 'No connection: nothing was sent. Please try again once you are online.';
+const NOT_CONFIRMED =
+  'The service did not confirm this, so nothing may have changed. Please check and try again once you are online.';
 
 /** The form for Jan Olsen, pushed from the scheduler. */
 async function openForm(page: Page, answers: Answers = {}) {
@@ -193,7 +196,7 @@ test.describe('schedule-meeting form', () => {
     const submit = formScreen(page).getByRole('button', { name: 'Submit' });
     await submit.click();
     await expect.poll(() => bookings(calls).length).toBe(1);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAlert(page, NOT_SENT);
     await expect(formScreen(page)).toBeVisible();
     failing = false;
     await submit.click();
@@ -231,8 +234,7 @@ test.describe('schedule-meeting form', () => {
     await openForm(page, { 'schedule_meeting_model.php': { body: '<b>oops</b>' } });
     await chooseSlot(page, '12 May 2027', '09:00 - 09:30');
     await formScreen(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAlert(page, NOT_CONFIRMED);
     await expect(formScreen(page)).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

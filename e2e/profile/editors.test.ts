@@ -159,9 +159,21 @@ test.describe('company profile editor', () => {
       { json: fixture('update_profile.refused') },
       'Profile failed to update, Please try again.',
     ],
-    ['a save that fails', { abort: true }, null],
-    ['a save answered with a page that is not JSON', { body: '<html>oops</html>' }, null],
-    ['a save answered with a server error', { body: 'error', status: 500 }, null],
+    [
+      'a save that fails',
+      { abort: true },
+      'No connection: nothing was sent. Please try again once you are online.',
+    ],
+    [
+      'a save answered with a page that is not JSON',
+      { body: '<html>oops</html>' },
+      'The service did not confirm this, so nothing may have changed. Please check and try again once you are online.',
+    ],
+    [
+      'a save answered with a server error',
+      { body: 'error', status: 500 },
+      'The service did not confirm this, so nothing may have changed. Please check and try again once you are online.',
+    ],
   ];
   for (const [situation, answer, message] of refusals) {
     test(`${situation} keeps every field and the chosen picture`, async ({ page }) => {

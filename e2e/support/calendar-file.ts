@@ -11,7 +11,10 @@ async function text(download: Download): Promise<string> {
   return readFile(await download.path(), 'utf8');
 }
 
-/** The events of an iCalendar text, each as its properties (folded lines joined). */
+/**
+ * The events of an iCalendar text, each as its properties (folded lines joined), under their
+ * names and, where they carry parameters ("DTSTART;TZID=..."), under their whole keys too.
+ */
 export function events(ics: string): Record<string, string>[] {
   const lines = ics.replace(/\r\n[ \t]/g, '').split('\r\n');
   const found: Record<string, string>[] = [];
@@ -23,7 +26,9 @@ export function events(ics: string): Record<string, string>[] {
       current = null;
     } else if (current) {
       const colon = line.indexOf(':');
-      current[line.slice(0, colon)] = line.slice(colon + 1);
+      const key = line.slice(0, colon);
+      current[key] = line.slice(colon + 1);
+      current[key.split(';')[0]] = line.slice(colon + 1);
     }
   }
   return found;

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal, Type, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  EnvironmentInjector,
+  inject,
+  signal,
+  Type,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -12,7 +23,10 @@ import { LoginPage } from '../pages/login/login.page';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, idOf, PageEntry, signedInParticipant, textOf } from '../services/answers';
 import { isRecord, isSuccess } from '../services/by-value';
+import { ConnectionWatch } from '../services/connection-watch';
 import { DataProvider } from '../services/data.provider';
+import { HallPrefetch } from '../services/hall-prefetch';
+import { KeptAnswers } from '../services/kept-answers';
 import { PUSH_CLIENT } from '../services/device/push-client';
 import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
@@ -51,11 +65,21 @@ export class AppShell {
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
   private readonly headStart = injectHeadStart();
+  private readonly kept = inject(KeptAnswers);
+  /** The side menu was filled from a kept catalogue, or could not be filled. */
+  private menuStale = false;
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menu = new ModeMenu(
-    () => this.auth.pages(),
+    async () => {
+      const outcome = await this.kept.answerOf(this.auth.pages(), isSuccess).catch((error) => {
+        this.menuStale = true;
+        throw error;
+      });
+      this.menuStale = outcome.keptAt !== null;
+      return outcome.answer;
+    },
     (catalogue) => {
       this.log.log('pages', catalogue);
       // Not wanted before the first screen's own pictures, unless the menu opens first.
@@ -83,13 +107,36 @@ export class AppShell {
     });
     this.bus.subscribe('application', (mode) => void this.menu.follow(mode));
     this.bus.subscribe('active-page', (name) => this.menu.highlight(name));
-    const background = this.auth.background();
+    inject(ConnectionWatch).onBack(() => {
+      if (this.menuStale) void this.menu.refresh();
+    });
+    const background = this.kept.latest(this.auth.background());
     background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
     );
     this.background = background;
     this.initializeApp();
+    this.startWebWorkerAfterFirstScreen();
+    // Listens for the service coming back, to fill what the hall needs again.
+    inject(HallPrefetch);
+  }
+
+  /** The web build keeps its own files for offline use; the phone apps have them already. */
+  private startWebWorkerAfterFirstScreen(): void {
+    if (
+      environment.development ||
+      Capacitor.isNativePlatform() ||
+      !('serviceWorker' in navigator)
+    ) {
+      return;
+    }
+    const injector = inject(EnvironmentInjector);
+    const started = effect(() => {
+      if (!this.menuDrawn()) return;
+      untracked(() => started.destroy());
+      void import('./web-worker').then((worker) => worker.startWebWorker(injector));
+    });
   }
 
   /** Routes one page catalogue entry, from the side menu or from the bus. */
@@ -144,9 +191,8 @@ export class AppShell {
     void this.getReadyWhileReporting();
     let reportSucceeded = false;
     try {
-      const report = await this.data.meetingReport(
-        idOf(company, 'company_id'),
-        idOf(participant, 'table_id'),
+      const report = await this.kept.latest(
+        this.data.meetingReport(idOf(company, 'company_id'), idOf(participant, 'table_id')),
       );
       this.log.log('meetingReport', report);
       const duvo = duvoOfReport(report);

@@ -17,6 +17,7 @@ export class ModeMenu {
   /** One entry object of `pages`, compared by reference. */
   readonly activePage = signal<PageEntry | null>(null);
   private announcement = 0;
+  private mode: unknown;
 
   constructor(
     private readonly fetchCatalogue: () => Promise<unknown>,
@@ -26,8 +27,22 @@ export class ModeMenu {
 
   /** A mode was announced: empty the list at once, then fill it from the catalogue. */
   async follow(mode: unknown): Promise<void> {
-    const announcement = ++this.announcement;
+    this.mode = mode;
     this.pages.set([]);
+    await this.fill(false);
+  }
+
+  /**
+   * Asks for the catalogue of the mode announced last again, keeping the list until the
+   * answer comes and the highlighted entry where it was.
+   */
+  async refresh(): Promise<void> {
+    await this.fill(true);
+  }
+
+  private async fill(again: boolean): Promise<void> {
+    const announcement = ++this.announcement;
+    const mode = this.mode;
     const menu = typeof mode === 'string' ? MENU_OF_MODE[mode] : undefined;
     if (!menu) return;
     let catalogue: unknown;
@@ -41,8 +56,10 @@ export class ModeMenu {
     this.onCatalogue(catalogue);
     const list = listOf(recordOf(catalogue, 'menu_object'), menu.list);
     const entries = enabledEntries(list, member(catalogue, 'page_data'));
+    const active = this.activePage();
     this.pages.set(entries);
-    this.activePage.set(entries[menu.first] ?? null);
+    const same = again && active ? entries.find((e) => e.component === active.component) : null;
+    this.activePage.set(same ?? entries[menu.first] ?? null);
   }
 
   /** Highlights the last entry for this screen; a name no entry has leaves the highlight. */

@@ -8,6 +8,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, Id, idOf, PageEntry, recordOf, recordsOf } from '../services/answers';
 import { isSuccess } from '../services/by-value';
+import { KeptAnswers } from '../services/kept-answers';
 import { iconName } from '../ui/icons';
 import { DebugLog } from '../core/debug-log';
 import { EventBus } from '../core/event-bus';
@@ -35,6 +36,7 @@ export class PopoverPage {
   private readonly log = inject(DebugLog);
   private readonly popovers = inject(PopoverController);
   private readonly sideMenu = inject(SideMenu);
+  private readonly kept = inject(KeptAnswers);
 
   protected readonly profile = signal<Profile>({ company_name: '', company_image: '' });
   protected readonly pages = signal<PageEntry[] | undefined>(undefined);
@@ -49,7 +51,7 @@ export class PopoverPage {
     });
     const stop = this.bus.subscribe('user-profile', (companyId) => this.loadProfile(companyId));
     inject(DestroyRef).onDestroy(stop);
-    this.auth.pages().then(
+    this.kept.latest(this.auth.pages()).then(
       (catalogue) => {
         this.log.log('pages', catalogue);
         this.pages.set(recordsOf(catalogue, 'popover_object'));
@@ -66,7 +68,7 @@ export class PopoverPage {
   }
 
   private loadProfile(companyId: Id): void {
-    this.auth.profile(companyId).then(
+    this.kept.latest(this.auth.profile(companyId)).then(
       (answer) => {
         if (!isSuccess(answer)) return;
         this.log.log('profile', answer);

@@ -16,6 +16,7 @@ import { environment } from '../config/environment';
 import { Id, idOf, signedInParticipant } from '../services/answers';
 import { isRecord } from '../services/by-value';
 import { DataProvider } from '../services/data.provider';
+import { KeptAnswers } from '../services/kept-answers';
 import { DebugLog } from '../core/debug-log';
 import { EventBus } from '../core/event-bus';
 import { STILL_ROOT } from './mode-announcer';
@@ -64,6 +65,7 @@ export function commandRoute(command: TabCommand, duvo: Duvo): Route {
 export class TabContentPage {
   private readonly session = inject(SessionStore);
   private readonly data = inject(DataProvider);
+  private readonly kept = inject(KeptAnswers);
   private readonly bus = inject(EventBus);
   private readonly log = inject(DebugLog);
   private readonly routes = inject(RouteRunner);
@@ -117,9 +119,11 @@ export class TabContentPage {
     const company = await this.session.get(SESSION_KEYS.company);
     const participant = signedInParticipant(await this.session.get(SESSION_KEYS.participant));
     try {
-      const report = await this.data.meetingReport(
-        isRecord(company) ? idOf(company, 'company_id') : undefined,
-        idOf(participant, 'table_id'),
+      const report = await this.kept.latest(
+        this.data.meetingReport(
+          isRecord(company) ? idOf(company, 'company_id') : undefined,
+          idOf(participant, 'table_id'),
+        ),
       );
       this.log.log('meetingReport', report);
       this.duvo = duvoOfReport(report) ?? this.duvo;

@@ -13,4 +13,6 @@ export const environment: Settings = {
   pushAppId: '3f6c2a1e-8b4d-4e7a-9c21-5d0b7e9f4a68',
   pushSenderId: '481516234200',
   statusBarColor: '#1b6fa8',
+  // The demo event happens wherever its machine is.
+  eventTimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
 };

@@ -13,4 +13,6 @@ export interface Settings {
   /** Push sender project number, 12 decimal digits. */
   readonly pushSenderId: string;
   readonly statusBarColor: string;
+  /** The event's own time zone, an IANA name such as "Europe/Berlin": meeting times are its clock. */
+  readonly eventTimeZone: string;
 }

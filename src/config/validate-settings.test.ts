@@ -11,6 +11,7 @@ const environment: Settings = {
   pushAppId: '3f6c2a1e-8b4d-4e7a-9c21-5d0b7e9f4a68',
   pushSenderId: '481516234200',
   statusBarColor: '#1b6fa8',
+  eventTimeZone: 'Europe/Berlin',
 };
 
 describe('validateSettings', () => {
@@ -54,6 +55,9 @@ describe('validateSettings', () => {
     ['sender with letters', { pushSenderId: '48151623420x' }, /12 decimal digits/],
     ['sender too long', { pushSenderId: '4815162342001' }, /12 decimal digits/],
     ['colour name', { statusBarColor: 'blue' }, /colour/],
+    ['time zone that does not exist', { eventTimeZone: 'Europe/Atlantis' }, /IANA/],
+    ['time zone as an offset', { eventTimeZone: '+02:00' }, /IANA/],
+    ['time zone abbreviation with a space', { eventTimeZone: 'CET ' }, /IANA/],
   ])('refuses a %s', (_name, change, message) => {
     const problems = validateSettings({ ...environment, ...change });
     expect(problems.length).toBe(1);

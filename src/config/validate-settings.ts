@@ -25,6 +25,19 @@ function addressProblem(name: string, value: unknown, development: boolean): str
     : `${name} must be an https address in this build: ${String(value)}`;
 }
 
+/** Whether a text names a time zone of the IANA database that this runtime knows. */
+export function isTimeZoneName(name: unknown): boolean {
+  if (typeof name !== 'string' || !/^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(name)) {
+    return false;
+  }
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Every problem of a settings record, as messages for the build log; empty when it is sound. */
 export function validateSettings(settings: Settings): string[] {
   const problems: string[] = [];
@@ -52,6 +65,10 @@ export function validateSettings(settings: Settings): string[] {
   if (typeof settings.statusBarColor !== 'string' || !COLOUR.test(settings.statusBarColor))
     problems.push(
       `statusBarColor must be a colour such as "#1b6fa8": ${String(settings.statusBarColor)}`,
+    );
+  if (!isTimeZoneName(settings.eventTimeZone))
+    problems.push(
+      `eventTimeZone must be an IANA time zone such as "Europe/Berlin": ${String(settings.eventTimeZone)}`,
     );
   return problems;
 }

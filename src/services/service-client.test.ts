@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../config/environment';
 import { AuthProvider } from './auth.provider';
 import { DataProvider, MeetingBookingBody } from './data.provider';
+import { REQUEST_TIME_LIMIT_MS, requestKindOf } from './service-client';
 import { ServiceError } from './service-request';
 
 const SECRET = 'S3cr3t-Code';
@@ -97,5 +98,45 @@ describe('ServiceClient answers and failures', () => {
       result = data.meetingInsert({ meeting_slot_id: 1n } as unknown as MeetingBookingBody);
     }).not.toThrow();
     await expect(result).rejects.toThrow();
+  });
+
+  it('fails a request that gets no answer within the time limit, and not before', async () => {
+    vi.useFakeTimers();
+    try {
+      const result = signIn();
+      let settled = false;
+      void result.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      const request = http.expectOne(LOGIN_URL);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await result.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as ServiceError).timedOut).toBe(true);
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('names each read by endpoint and parameters, the sign-in by none, and knows an action', () => {
+    const data = TestBed.inject(DataProvider);
+    const reads = [data.mySchedule(7, 'T 3'), data.hotel(), signIn()];
+    const action = data.meetingInsert({
+      schedule_with_table_id: 1,
+      table_id: 2,
+      meeting_slot_id: '3',
+    });
+    expect(reads.map((pending) => requestKindOf(pending))).toEqual([
+      { kind: 'read', key: expect.stringMatching(/^my_schedule\.php\?.*T%203/) },
+      { kind: 'read', key: 'ems_detail.php?val=2' },
+      { kind: 'read', key: undefined },
+    ]);
+    expect(requestKindOf(action)).toEqual({ kind: 'action' });
+    expect(requestKindOf(Promise.resolve({}))).toBeUndefined();
+    for (const req of http.match(() => true)) req.flush('{}');
   });
 });

@@ -50,8 +50,22 @@ export class ServiceError extends Error {
     /** The answer's HTTP status, or 0 when no answer arrived. */
     readonly status: number,
     reason: string,
+    /** The service took the request but gave no answer within the time limit. */
+    readonly timedOut = false,
   ) {
     super(`${endpoint} failed: ${reason}`);
     this.name = 'ServiceError';
   }
+}
+
+/** Parameters that never go into anything kept on the phone. */
+const SECRET_PARAMS: ReadonlySet<string> = new Set(['access']);
+
+/**
+ * The name a kept answer is filed under: the endpoint and its parameters in order. A request
+ * that carries the access code has none, so its answer is never kept.
+ */
+export function requestKey(path: string, params: QueryParams = []): string | undefined {
+  if (params.some(([name]) => SECRET_PARAMS.has(name))) return undefined;
+  return `${path}?${queryString(params)}`;
 }

@@ -5,7 +5,9 @@ import { EventBus } from '../core/event-bus';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { SideMenu } from '../core/side-menu';
 import { Answer, Id, idOf, signedInParticipant } from '../services/answers';
-import { isSuccess, ServiceRecord } from '../services/by-value';
+import { ServiceRecord } from '../services/by-value';
+import { ScreenConnection } from './offline-marker';
+import { injectScreenConnection } from './screen-connection';
 import { ScreenHelpers } from './screen-helpers';
 
 /**
@@ -23,17 +25,19 @@ export interface ContentScreen {
   readonly pageTitle: WritableSignal<string | null>;
   /** The screen's last answer, whole. */
   readonly responseData: WritableSignal<Answer>;
+  /** The screen's connection, for the header bar's offline line. */
+  readonly connection: ScreenConnection;
   /**
    * Asks the service: the answer is kept whole (as `responseData` unless `keep` says
    * otherwise) and written to the debug log, and `apply` runs only when its `success` is 1.
-   * A failed request goes to the debug log only; the screen stays as it was.
-   * Resolves with the answer, or undefined when the request failed.
+   * A read that fails gives its kept answer instead, with the offline line; an action that
+   * fails says so. Resolves with the answer, or undefined when the request failed.
    */
   request(
     label: string,
     call: () => Promise<Answer>,
     apply?: (answer: ServiceRecord) => void,
-    keep?: (answer: Answer) => void,
+    keep?: (answer: Answer, keptAt: number | null) => void,
   ): Promise<Answer | undefined>;
   /** The signed-in company's identifier from the Session, if there is one. */
   storedCompanyId(): Promise<Id | undefined>;
@@ -54,6 +58,7 @@ export function injectContentScreen(): ContentScreen {
   const nav = inject(IonNav);
   inject(SideMenu).enable();
   const responseData = signal<Answer>(undefined);
+  const connection = injectScreenConnection();
   return {
     helpers,
     log,
@@ -62,23 +67,9 @@ export function injectContentScreen(): ContentScreen {
     nav,
     pageTitle: signal<string | null>(''),
     responseData,
-    async request(
-      label,
-      call,
-      apply = () => undefined,
-      keep = (answer) => responseData.set(answer),
-    ) {
-      let answer: Answer;
-      try {
-        answer = await call();
-      } catch (error) {
-        log.error(label, error);
-        return undefined;
-      }
-      keep(answer);
-      log.log(label, answer);
-      if (isSuccess(answer)) apply(answer as ServiceRecord);
-      return answer;
+    connection: { state: connection.state, retry: connection.retry },
+    request(label, call, apply = () => undefined, keep = (answer) => responseData.set(answer)) {
+      return connection.request({ label, call, apply, keep });
     },
     async storedCompanyId() {
       return idOf(await session.get(SESSION_KEYS.company), 'company_id');

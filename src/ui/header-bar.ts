@@ -17,11 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SIDE_MENU_ID } from '../core/side-menu';
 import { asText } from '../services/answers';
 import { iconName } from './icons';
+import { OfflineMarker, ScreenConnection } from './offline-marker';
 import { ScreenHelpers } from './screen-helpers';
 
 /**
  * The header bar of every content screen: `<app-header-bar [title]="pageTitle()" />`, as the
- * first child of the screen's template. Content placed inside it goes under the bar, in the
+ * first child of the screen's template, with `[connection]` for the
+ * offline line. Content placed inside it goes under the bar, in the
  * fixed header.
  */
 @Component({
@@ -35,6 +37,7 @@ import { ScreenHelpers } from './screen-helpers';
     IonTitle,
     IonButton,
     IonIcon,
+    OfflineMarker,
   ],
   template: `<ion-header>
     <ion-toolbar color="primary">
@@ -54,6 +57,7 @@ import { ScreenHelpers } from './screen-helpers';
       </ion-buttons>
     </ion-toolbar>
     <ng-content />
+    <app-offline-marker [connection]="connection()" />
   </ion-header>`,
   // Global on purpose: the rules key on the page element around the bar. An ion-nav marks a
   // page that is not the first of its stack with "can-go-back"; Ionic's own rule for that
@@ -87,6 +91,8 @@ export class HeaderBar {
 
   /** The screen title, shown as plain text. */
   readonly title = input<unknown>('');
+  /** The screen's connection: an offline line under the bar when its request failed. */
+  readonly connection = input<ScreenConnection | null>(null);
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly popoverIcon = iconName('ios-contact') ?? undefined;

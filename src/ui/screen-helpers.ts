@@ -105,6 +105,28 @@ export class ScreenHelpers {
     }
   }
 
+  /** An alert with two choices; resolves true when the person takes `yes`. */
+  async ask(message: string, yes: string, no: string): Promise<boolean> {
+    try {
+      const alerts = await this.controller(() =>
+        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      );
+      const alert = await alerts.create({
+        header: '',
+        subHeader: message,
+        buttons: [
+          { text: no, role: 'cancel' },
+          { text: yes, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role === 'confirm';
+    } catch (error) {
+      this.log.error('Alert failed', error);
+      return false;
+    }
+  }
+
   /**
    * The popover menu, anchored at the header button that was tapped. A tap while it opens or
    * shows opens no second one: choosing an entry closes only the popover on top.

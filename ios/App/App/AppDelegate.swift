@@ -8,7 +8,19 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Override point for customization after application launch.
+        excludeWebDataFromBackup()
         return true
+    }
+
+    /// The web view's storage (the answers kept for the hall, in IndexedDB) stays on this
+    /// phone: iCloud and computer backups leave it out.
+    private func excludeWebDataFromBackup() {
+        guard var webData = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        webData.appendPathComponent("WebKit", isDirectory: true)
+        try? FileManager.default.createDirectory(at: webData, withIntermediateDirectories: true)
+        var values = URLResourceValues()
+        values.isExcludedFromBackup = true
+        try? webData.setResourceValues(values)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

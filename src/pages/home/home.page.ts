@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AuthProvider } from '../../services/auth.provider';
 import { injectModeAnnouncer } from '../../app/mode-announcer';
@@ -7,6 +14,7 @@ import { SESSION_KEYS } from '../../core/session-store';
 import { enabledEntries } from '../../app/menu-routing';
 import { asText, Id, member, PageEntry } from '../../services/answers';
 import { isSuccess } from '../../services/by-value';
+import { ConnectionWatch } from '../../services/connection-watch';
 import { injectContentScreen } from '../../ui/content-screen';
 import { cssUrl } from '../../ui/css-url';
 import { HeaderBar } from '../../ui/header-bar';
@@ -66,7 +74,7 @@ function pictureAddress(value: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly screen = injectContentScreen();
+  protected readonly screen = injectContentScreen();
   private readonly auth = inject(AuthProvider);
 
   protected readonly pages = signal<PageEntry[]>([]);
@@ -84,6 +92,8 @@ export class HomePage {
   protected readonly homeBackground = signal<string | undefined>(undefined);
   protected readonly cssUrl = cssUrl;
   private company_id: Id | undefined;
+  /** The tiles shown came from a kept catalogue: fresh ones take their place. */
+  private tilesKept = false;
 
   constructor() {
     injectModeAnnouncer()('event_app');
@@ -93,12 +103,13 @@ export class HomePage {
       'pages',
       () => this.auth.pages(),
       undefined,
-      (catalogue) => {
+      (catalogue, keptAt) => {
         const tiles = enabledEntries(
           member(catalogue, 'home_object'),
           member(catalogue, 'page_data'),
         );
-        this.pages.update((pages) => [...pages, ...tiles]);
+        this.pages.update((pages) => (this.tilesKept ? tiles : [...pages, ...tiles]));
+        this.tilesKept = keptAt !== null;
       },
     );
     void this.screen.request(
@@ -111,6 +122,11 @@ export class HomePage {
       },
     );
     this.screen.helpers.showLoader();
+    // After a blip the tiles and the header come back by themselves once the service does.
+    const stop = inject(ConnectionWatch).onBack(() => {
+      if (this.screen.connection.state() !== null) this.screen.connection.retry();
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   async viewPage(tile: PageEntry): Promise<void> {

@@ -21,6 +21,8 @@ import {
 } from '../../services/answers';
 import { isRecord, isSuccess } from '../../services/by-value';
 import { DataProvider } from '../../services/data.provider';
+import { HallPrefetch } from '../../services/hall-prefetch';
+import { KeptAnswers } from '../../services/kept-answers';
 import { cssUrl } from '../../ui/css-url';
 import { ScreenHelpers } from '../../ui/screen-helpers';
 import { passesEmailRule } from '../../ui/email-rule';
@@ -47,6 +49,8 @@ export class LoginPage {
   private readonly log = inject(DebugLog);
   private readonly helpers = inject(ScreenHelpers);
   private readonly nav = inject(IonNav);
+  private readonly kept = inject(KeptAnswers);
+  private readonly prefetch = inject(HallPrefetch);
   private readonly routes = inject(RouteRunner);
 
   protected readonly email = signal('');
@@ -125,6 +129,9 @@ export class LoginPage {
     await closeIndicator();
     const company = member(answer, 'company') as CompanyRecord;
     const participants = member(answer, 'participant') as ParticipantRecord[];
+    // What another participant left on this phone goes before anything is kept for this one.
+    const participantId = idOf(signedInParticipant(participants), 'participant_id');
+    if (participantId !== undefined) await this.kept.claim(participantId);
     // Issued in this order before the home screen exists; the store keeps that order.
     void this.session.set(SESSION_KEYS.application, 'event_app');
     void this.session.set(SESSION_KEYS.success, member(answer, 'success'));
@@ -133,15 +140,18 @@ export class LoginPage {
     const companyId = idOf(company, 'company_id');
     if (companyId !== undefined) this.bus.publish('user-profile', companyId);
     this.requestMeetingReport(company, participants);
+    this.prefetch.soon();
     await this.routes.showRoot(this.nav, 'HomePage');
   }
 
   private requestMeetingReport(company: unknown, participants: unknown): void {
     const participant = signedInParticipant(participants);
-    this.data
-      .meetingReport(
-        isRecord(company) ? idOf(company, 'company_id') : undefined,
-        idOf(participant, 'table_id'),
+    this.kept
+      .latest(
+        this.data.meetingReport(
+          isRecord(company) ? idOf(company, 'company_id') : undefined,
+          idOf(participant, 'table_id'),
+        ),
       )
       .then(
         (report) => {

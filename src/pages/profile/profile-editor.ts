@@ -26,6 +26,8 @@ import {
 } from '../../services/data.provider';
 import { FILE_ADDRESSES } from '../../services/device/file-address';
 import { FILE_UPLOAD } from '../../services/device/file-upload';
+import { NETWORK_STATUS } from '../../services/device/network-status';
+import { ACTION_NOT_SENT } from '../../ui/screen-connection';
 import { NotAPicture, PHOTO_PICKER } from '../../services/device/photo-picker';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { EditorProfile, readCompanyProfile, readDelegateProfile } from './profile-answers';
@@ -164,6 +166,7 @@ export class ProfileEditor implements OnInit {
   private readonly picker = inject(PHOTO_PICKER);
   private readonly fileAddresses = inject(FILE_ADDRESSES);
   private readonly fileUpload = inject(FILE_UPLOAD);
+  private readonly network = inject(NETWORK_STATUS);
 
   /** Background of the picture area. */
   protected readonly profileImage = signal<string | null>(null);
@@ -256,6 +259,11 @@ export class ProfileEditor implements OnInit {
   }
 
   private async sendPicture(): Promise<void> {
+    // The transfer cannot tell a missing network from a refusal: say which it is before.
+    if (!this.network.isOnline()) {
+      await this.screen.helpers.showAlert(ACTION_NOT_SENT);
+      return;
+    }
     const indicator = this.screen.helpers.showLoader();
     const done = await this.fileUpload.upload(
       this.imageSrc() ?? '',

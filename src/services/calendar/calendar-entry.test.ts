@@ -129,23 +129,31 @@ describe('calendar entries of my schedule', () => {
 describe('the calendar file', () => {
   const entries = calendarEntries([{ ...DAY, one_to_one_meeting: [confirmed, workshop] }], HOST);
 
-  it('holds each entry with floating local times', () => {
-    const text = calendarFile(entries, new Date(Date.UTC(2027, 4, 1, 8, 0)));
+  it("holds each entry at the event's clock, under its time zone with that zone's rules", () => {
+    const text = calendarFile(entries, new Date(Date.UTC(2027, 4, 1, 8, 0)), 'Europe/Berlin');
     expect(text.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
     const [meeting, session] = readBack(text);
     expect(meeting).toMatchObject({
       UID: 'meeting-12@events.example',
-      DTSTART: '20270518T090000',
-      DTEND: '20270518T093000',
+      'DTSTART;TZID=Europe/Berlin': '20270518T090000',
+      'DTEND;TZID=Europe/Berlin': '20270518T093000',
       SUMMARY: 'Meeting with Nordlicht Logistik',
       DTSTAMP: '20270501T080000Z',
     });
     expect(session).toMatchObject({
       UID: 'workshop-WS-2@events.example',
-      DTSTART: '20270518T140000',
-      DTEND: '20270518T150000',
+      'DTSTART;TZID=Europe/Berlin': '20270518T140000',
+      'DTEND;TZID=Europe/Berlin': '20270518T150000',
       SUMMARY: 'Selling into Scandinavia',
     });
+    expect(text).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Berlin\r\n');
+    expect(text).toContain('DTSTART:20270328T020000\r\nTZOFFSETFROM:+0100\r\nTZOFFSETTO:+0200');
+    expect(text).not.toMatch(/DTSTART:2027\d{4}T\d{6}Z?\r\nSUMMARY/);
+  });
+
+  it('keeps the clock times of an event in UTC under its zone name', () => {
+    const [meeting] = readBack(calendarFile(entries, new Date(Date.UTC(2027, 4, 1)), 'UTC'));
+    expect(meeting).toMatchObject({ 'DTSTART;TZID=Etc/UTC': '20270518T090000' });
   });
 
   it('keeps the UID of a meeting across exports, so calendars update it', () => {

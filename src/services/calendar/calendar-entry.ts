@@ -3,6 +3,7 @@ import { environment } from '../../config/environment';
 import { listOf, member, textOf } from '../answers';
 import { plainName } from '../plain-name';
 import { LocalDateTime, readSlotPeriod } from './event-time';
+import { vtimezone } from './event-zone';
 
 /** A confirmed meeting or an attended workshop of my schedule, ready for the phone's calendar. */
 export interface CalendarEntry {
@@ -104,28 +105,38 @@ export function calendarEntries(days: unknown, host: string = SERVICE_HOST): Cal
   return [...entries.values()];
 }
 
-/**
- * ical-generator writes a floating time from a Date's UTC fields, so the wall-clock time is
- * put there: the file then says 09:00 whatever time zone the phone is in.
- */
-function asFloating(time: LocalDateTime): Date {
-  return new Date(Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute));
+/** ical-generator writes a text time without an offset as it is, under the event's TZID. */
+function asEventClock(time: LocalDateTime): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${time.year}-${two(time.month)}-${two(time.day)}T${two(time.hour)}:${two(time.minute)}:00`;
 }
 
-/** An iCalendar file of the entries, with times local to wherever the event is. */
-export function calendarFile(entries: readonly CalendarEntry[], stamp: Date = new Date()): string {
+/**
+ * An iCalendar file of the entries, at the event's clock times in its time zone (TZID with
+ * its VTIMEZONE), so that a calendar anywhere shows them at the right hour.
+ */
+export function calendarFile(
+  entries: readonly CalendarEntry[],
+  stamp: Date = new Date(),
+  zone: string = environment.eventTimeZone,
+): string {
+  const years = entries.flatMap((entry) => [entry.start.year, entry.end.year]);
+  // ical-generator drops a TZID named "UTC" and writes the times as UTC ones: the same zone
+  // under its other name keeps the event's clock times as they are.
+  const tzid = zone === 'UTC' ? 'Etc/UTC' : zone;
   const calendar = ical({
     prodId: { company: 'VEMBRA', product: 'Network Event', language: 'EN' },
     method: ICalCalendarMethod.PUBLISH,
+    timezone: { name: null, generator: (name) => vtimezone(name, years) },
   });
   for (const entry of entries) {
     calendar.createEvent({
       id: entry.uid,
       summary: entry.summary,
       location: entry.location ?? null,
-      start: asFloating(entry.start),
-      end: asFloating(entry.end),
-      floating: true,
+      start: asEventClock(entry.start),
+      end: asEventClock(entry.end),
+      timezone: tzid,
       stamp,
       lastModified: stamp,
     });

@@ -12,6 +12,7 @@ import {
   NoMeetingReminders,
   NotificationsPlugin,
   reminderIds,
+  remindersOf,
 } from './meeting-reminders';
 
 /** The plugin as the phone keeps it: pending notifications survive a restart of the app. */
@@ -197,5 +198,10 @@ describe('reminder ids', () => {
     const ids = reminderIds(uids);
     expect(reminderIds([uids[0]]).get(uids[0])).toBe(reminderIds([uids[1]]).get(uids[1]));
     expect(new Set(ids.values()).size).toBe(2);
+  });
+
+  it("fire at the event's clock time wherever the phone is", () => {
+    const [reminder] = remindersOf([later], new Date(Date.UTC(2027, 4, 1)), 'Asia/Tokyo');
+    expect((reminder.schedule?.at as Date).toISOString()).toBe('2027-05-18T01:50:00.000Z');
   });
 });

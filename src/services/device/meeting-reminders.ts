@@ -7,7 +7,9 @@ import {
 } from '@capacitor/local-notifications';
 import { DebugLog } from '../../core/debug-log';
 import { CalendarEntry } from '../calendar/calendar-entry';
-import { LocalDateTime, onThisPhone } from '../calendar/event-time';
+import { LocalDateTime } from '../calendar/event-time';
+import { eventInstant } from '../calendar/event-zone';
+import { environment } from '../../config/environment';
 
 /** Single point of access to the reminders before meetings for the screens. */
 export interface MeetingReminders {
@@ -54,16 +56,20 @@ export function reminderIds(uids: readonly string[]): Map<string, number> {
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (time: LocalDateTime) => `${two(time.hour)}:${two(time.minute)}`;
 
-/** The reminders due after `now`, soonest first, at most `MAX_REMINDERS`. */
+/**
+ * The reminders due after `now`, soonest first, at most `MAX_REMINDERS`; meeting times are
+ * the event's clock, so a reminder set far from the venue still fires at the right moment.
+ */
 export function remindersOf(
   entries: readonly CalendarEntry[],
   now: Date,
+  zone: string = environment.eventTimeZone,
 ): LocalNotificationSchema[] {
   const ids = reminderIds(entries.map((entry) => entry.uid));
   const lead = REMINDER_LEAD_MINUTES * 60_000;
   const once = entries.filter((entry, i) => entries.findIndex((e) => e.uid === entry.uid) === i);
   return once
-    .map((entry) => ({ entry, at: new Date(onThisPhone(entry.start).getTime() - lead) }))
+    .map((entry) => ({ entry, at: new Date(eventInstant(entry.start, zone).getTime() - lead) }))
     .filter(({ at }) => at.getTime() > now.getTime())
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .slice(0, MAX_REMINDERS)

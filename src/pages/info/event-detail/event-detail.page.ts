@@ -105,7 +105,7 @@ export type DetailRecord = Readonly<Record<string, string>>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventDetailPage {
-  private readonly screen = injectContentScreen();
+  protected readonly screen = injectContentScreen();
   private readonly data = inject(DataProvider);
   protected readonly member = inject(DETAIL_MEMBER);
 

@@ -1,0 +1,137 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../core/debug-log';
+import { KEY_VALUE_STORE, SESSION_KEYS, SessionStore } from '../core/session-store';
+import { RecordingLog } from '../testing/recording-log';
+import { AuthProvider } from './auth.provider';
+import { isSuccess } from './by-value';
+import { DataProvider } from './data.provider';
+import { KEPT_STORE, KeptAnswers, KeptStore } from './kept-answers';
+
+class MemoryStore implements KeptStore {
+  readonly data = new Map<string, unknown>();
+  broken = false;
+  private check(): void {
+    if (this.broken) throw new Error('IndexedDB is gone');
+  }
+  async get(key: string) {
+    this.check();
+    return structuredClone(this.data.get(key));
+  }
+  async set(key: string, value: unknown) {
+    this.check();
+    this.data.set(key, structuredClone(value));
+  }
+  async clear() {
+    this.check();
+    this.data.clear();
+  }
+}
+
+const SCHEDULE = { success: 1, title: 'My schedule', meeting_detail: [] };
+const CODE = 'S3cr3t-Code';
+
+describe('KeptAnswers', () => {
+  let store: MemoryStore;
+  let kept: KeptAnswers;
+  let session: SessionStore;
+  let http: HttpTestingController;
+  let data: DataProvider;
+
+  const signInAs = (participant_id: unknown) =>
+    session.set(SESSION_KEYS.participant, [{ participant_id }] as never);
+
+  /** One schedule read answered by `respond`, through the keeping. */
+  async function readSchedule(respond: 'ok' | 'fail' | 'refused') {
+    const outcome = kept.answerOf(data.mySchedule(7, 3), isSuccess);
+    await Promise.resolve();
+    const request = http.expectOne(() => true);
+    if (respond === 'ok') request.flush(JSON.stringify(SCHEDULE));
+    else if (respond === 'refused') request.flush('{"success":0,"msg":"No"}');
+    else request.error(new ProgressEvent('error'));
+    return outcome;
+  }
+
+  /** Lets the write that follows an answer finish. */
+  const settled = () => new Promise((done) => setTimeout(done));
+
+  beforeEach(async () => {
+    store = new MemoryStore();
+    const sessionData = new Map<string, string>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KEPT_STORE, useValue: store },
+        { provide: DebugLog, useClass: RecordingLog },
+        {
+          provide: KEY_VALUE_STORE,
+          useValue: {
+            get: async (key: string) => sessionData.get(key) ?? null,
+            set: async (key: string, value: string) => void sessionData.set(key, value),
+            clear: async () => sessionData.clear(),
+          },
+        },
+      ],
+    });
+    kept = TestBed.inject(KeptAnswers);
+    session = TestBed.inject(SessionStore);
+    http = TestBed.inject(HttpTestingController);
+    data = TestBed.inject(DataProvider);
+    await signInAs(11);
+  });
+
+  afterEach(() => http.verify());
+
+  it('hands on a fresh answer, and after a failure the last good one with its time', async () => {
+    expect(await readSchedule('ok')).toEqual({ answer: SCHEDULE, keptAt: null });
+    await settled();
+    const outcome = await readSchedule('fail');
+    expect(outcome.answer).toEqual(SCHEDULE);
+    expect(outcome.keptAt).toBeGreaterThan(Date.now() - 60_000);
+  });
+
+  it.each([
+    ['nothing was kept', async () => undefined],
+    ['only a refusal (success 0) came', async () => void (await readSchedule('refused'))],
+    ['another participant kept it', async () => void (await readSchedule('ok'))],
+  ])('fails as the request did when %s', async (_, before) => {
+    await before();
+    await settled();
+    await signInAs(12);
+    await expect(readSchedule('fail')).rejects.toThrow('my_schedule.php failed');
+  });
+
+  it('deletes what another participant kept at a sign-in, and everything at logout', async () => {
+    await readSchedule('ok');
+    await settled();
+    await kept.claim(11);
+    expect(await kept.read('my_schedule.php?login_participant_id=7&login_table_id=3')).toBeTruthy();
+    await kept.claim(12);
+    expect([...store.data.keys()]).toEqual(['owner']);
+    await signInAs(12);
+    await readSchedule('ok');
+    await settled();
+    await kept.forget();
+    expect(store.data.size).toBe(0);
+  });
+
+  it('never keeps the sign-in answer or the access code', async () => {
+    const auth = TestBed.inject(AuthProvider);
+    const outcome = kept.answerOf(auth.login({ email: 'a@b.example', password: CODE }), () => true);
+    http.expectOne(() => true).flush('{"success":1,"participant":[]}');
+    await outcome;
+    await settled();
+    expect(JSON.stringify([...store.data])).not.toContain(CODE);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('reads as if nothing was kept when the store fails', async () => {
+    store.broken = true;
+    await readSchedule('ok');
+    await settled();
+    await expect(readSchedule('fail')).rejects.toThrow();
+    expect((TestBed.inject(DebugLog) as RecordingLog).errors.length).toBeGreaterThan(0);
+  });
+});

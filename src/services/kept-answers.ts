@@ -1,0 +1,171 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { clear, createStore, get, set } from 'idb-keyval';
+import { DebugLog } from '../core/debug-log';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { Answer, Id, idOf, signedInParticipant } from './answers';
+import { isRecord, isSuccess } from './by-value';
+import { ConnectionWatch } from './connection-watch';
+import { requestKindOf, requestNumberOf } from './service-client';
+import { ServiceError } from './service-request';
+
+/** A last good answer and when it arrived (milliseconds since the epoch). */
+export interface KeptAnswer {
+  answer: Answer;
+  at: number;
+}
+
+/** The store beneath the kept answers: IndexedDB on the phone and on the web. */
+export interface KeptStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const KEPT_DATABASE = 'vembra-kept-answers';
+
+export const KEPT_STORE = new InjectionToken<KeptStore>('KeptStore', {
+  providedIn: 'root',
+  factory: () => {
+    // Opened at the first use: a web view without IndexedDB fails then, quietly.
+    let store: ReturnType<typeof createStore> | undefined;
+    const opened = () => (store ??= createStore(KEPT_DATABASE, 'answers'));
+    return {
+      get: (key) => get(key, opened()),
+      set: (key, value) => set(key, value, opened()),
+      clear: () => clear(opened()),
+    };
+  },
+});
+
+/** A read's answer: fresh (`keptAt` null), or the kept one after the request failed. */
+export interface ReadOutcome {
+  answer: Answer;
+  keptAt: number | null;
+}
+
+/** Whose answers the store holds: one participant's at a time. */
+const OWNER_KEY = 'owner';
+
+/**
+ * The last good answer of each request, per signed-in participant and per request (endpoint
+ * and parameters), so that a screen can show it when the network fails. A cache only: a store
+ * that fails (private browsing, eviction) loses answers, never a screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptAnswers {
+  private readonly store = inject(KEPT_STORE);
+  private readonly session = inject(SessionStore);
+  private readonly log = inject(DebugLog);
+  private readonly watch = inject(ConnectionWatch);
+
+  /**
+   * Waits for a read the service client started: a fresh answer that `worthKeeping` accepts
+   * is kept; when the request fails, the kept answer stands in for it. Rejects with the
+   * request's own failure when nothing is kept (or the request is not a kept read).
+   */
+  async answerOf(
+    pending: Promise<Answer>,
+    worthKeeping: (answer: Answer) => boolean,
+  ): Promise<ReadOutcome> {
+    let answer: Answer;
+    try {
+      answer = await pending;
+    } catch (error) {
+      const kept = await this.standIn(pending, error);
+      if (!kept) throw error;
+      return { answer: kept.answer, keptAt: kept.at };
+    }
+    this.answered(pending, answer, worthKeeping);
+    return { answer, keptAt: null };
+  }
+
+  /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
+  answered(pending: Promise<Answer>, answer: Answer, worthKeeping: (answer: Answer) => boolean) {
+    this.watch.answered(requestNumberOf(pending));
+    const key = keyOf(pending);
+    if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
+  }
+
+  /** A read failed with `error`: its kept answer, if there is one. */
+  standIn(pending: Promise<Answer>, error: unknown): Promise<KeptAnswer | undefined> {
+    // An answer that cannot be read came from a service that is there.
+    if (!(error instanceof ServiceError) || error.status === 0 || error.status >= 500) {
+      this.watch.failed();
+    }
+    const key = keyOf(pending);
+    return key === undefined ? Promise.resolve(undefined) : this.read(key);
+  }
+
+  async keep(key: string, answer: Answer): Promise<void> {
+    await this.quietly(async () => {
+      const owner = await this.signedIn();
+      if (owner === undefined) return;
+      await this.claim(owner);
+      const kept: KeptAnswer = { answer, at: Date.now() };
+      await this.store.set(fileName(owner, key), kept);
+    });
+  }
+
+  async read(key: string): Promise<KeptAnswer | undefined> {
+    return this.quietly(async () => {
+      const owner = await this.signedIn();
+      if (owner === undefined) return undefined;
+      return keptAnswerOf(await this.store.get(fileName(owner, key)));
+    });
+  }
+
+  /** The fresh answer, or the kept one when the request fails. */
+  async latest(
+    pending: Promise<Answer>,
+    worthKeeping: (answer: Answer) => boolean = isSuccess,
+  ): Promise<Answer> {
+    return (await this.answerOf(pending, worthKeeping)).answer;
+  }
+
+  /**
+   * The store now belongs to this participant: what another one left is deleted. Called at
+   * every sign-in, before anything is kept.
+   */
+  async claim(participant_id: Id): Promise<void> {
+    await this.quietly(async () => {
+      const owner = String(participant_id);
+      if ((await this.store.get(OWNER_KEY)) === owner) return;
+      await this.store.clear();
+      await this.store.set(OWNER_KEY, owner);
+    });
+  }
+
+  /** Deletes everything kept (at logout). */
+  async forget(): Promise<void> {
+    await this.quietly(() => this.store.clear());
+  }
+
+  private async signedIn(): Promise<string | undefined> {
+    const participant = signedInParticipant(await this.session.get(SESSION_KEYS.participant));
+    const id = idOf(participant, 'participant_id');
+    return id === undefined ? undefined : String(id);
+  }
+
+  private async quietly<T>(work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      this.log.error('Kept answers unavailable', error);
+      return undefined;
+    }
+  }
+}
+
+function keyOf(pending: Promise<Answer>): string | undefined {
+  const kind = requestKindOf(pending);
+  return kind?.kind === 'read' ? kind.key : undefined;
+}
+
+function fileName(owner: string, key: string): string {
+  return `${owner} ${key}`;
+}
+
+function keptAnswerOf(value: unknown): KeptAnswer | undefined {
+  if (!isRecord(value) || typeof value['at'] !== 'number' || !('answer' in value)) return undefined;
+  return { answer: value['answer'] as Answer, at: value['at'] };
+}
