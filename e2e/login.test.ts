@@ -105,13 +105,16 @@ test.describe('signing in', () => {
     ['a server error', { body: 'Internal error', status: 500 }],
     ['an answer that is not JSON', { body: '<html>maintenance</html>' }],
   ] as const) {
-    test(`${name}: the indicator closes, nothing is said and the form keeps its texts`, async ({
+    test(`${name}: the indicator closes, the failure is said and the form keeps its texts`, async ({
       page,
     }) => {
       await fakeService(page, { ...standardAnswers(), 'chk_login.php': answer });
       await signIn(page);
+      await expectAlert(
+        page,
+        "Could not reach the event's service. Please check your connection and try again.",
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(loginForm(page).email).toHaveValue('anna.berg@nordlicht.example');
       await expect(loginForm(page).password).toHaveValue('VEMBRA-2027');
       expect(await storedSession(page)).toEqual({});

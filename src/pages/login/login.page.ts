@@ -31,6 +31,7 @@ export const LOGIN_MESSAGES = {
   empty: 'Please enter your email or password',
   invalidEmail: 'Please enter valid email address',
   refused: 'Invalid email or password',
+  unreachable: "Could not reach the event's service. Please check your connection and try again.",
 } as const;
 
 /** Signs a participant in; reaching this screen always ends the previous Session. */
@@ -116,6 +117,8 @@ export class LoginPage {
     } catch (error) {
       await closeIndicator();
       this.log.error(error);
+      // Without a word the delegate would only tap again; the form keeps what was typed.
+      await this.helpers.showAlert(LOGIN_MESSAGES.unreachable);
       return;
     }
     if (!isSuccess(answer)) {
