@@ -70,7 +70,6 @@ describe('alphabetical index rows', () => {
       letter: 'C',
       item: carl,
     });
-    // The same entry under the same key is the same row, so nothing is rebuilt for it.
     // Bo kept its place-1 row throughout, so nothing is rebuilt for it.
     expect(indexRows([ann, bo], nameOf, byPlace, cache).rows[3]).toBe(full.rows[3]);
   });
