@@ -8,6 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../config/environment';
+import { LoginPage } from '../pages/login/login.page';
 import { AuthProvider } from '../services/auth.provider';
 import { asText, idOf, PageEntry, signedInParticipant, textOf } from '../services/answers';
 import { isRecord, isSuccess } from '../services/by-value';
@@ -23,7 +24,7 @@ import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
 import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
-import { loadScreen, prefetchScreens } from './screens';
+import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { whenIdle } from './when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
@@ -74,7 +75,7 @@ export class AppShell {
   constructor() {
     void this.session.get(SESSION_KEYS.success).then((success) => {
       if (isSuccess({ success })) void this.startSignedIn();
-      else void this.showLogin();
+      else this.rootPage.set(LoginPage);
     });
     this.bus.subscribe('duvo-data', (report) => (this.duvo = duvoOf(report)));
     this.bus.subscribe('menu-data', (entry) => {
@@ -131,25 +132,13 @@ export class AppShell {
     });
   }
 
-  /**
-   * The login screen's code is fetched only when nobody is signed in: a signed-in start-up
-   * need not download and evaluate it before the home screen.
-   */
-  private async showLogin(): Promise<void> {
-    try {
-      this.rootPage.set(await loadScreen('LoginPage'));
-    } catch (error) {
-      this.log.error(error);
-    }
-  }
-
   private async startSignedIn(): Promise<void> {
     const stored = await this.session.get(SESSION_KEYS.company);
     const company = isRecord(stored) ? stored : null;
     const participant = signedInParticipant(await this.session.get(SESSION_KEYS.participant));
     if (!company || !participant) {
       // A Session without its records cannot be used: the person signs in again.
-      await this.showLogin();
+      this.rootPage.set(LoginPage);
       return;
     }
     void this.getReadyWhileReporting();
