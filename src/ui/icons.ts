@@ -1,5 +1,4 @@
 import { addIcons } from 'ionicons';
-import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { setAssetPath } from '@ionic/core/components';
 import {
   chevronBack,
@@ -95,8 +94,6 @@ export function iconName(name: unknown): string | null {
 export function registerIcons(): void {
   // Any other icon is fetched from svg/ of the web build, when first shown.
   setAssetPath(document.baseURI);
-  // ion-icon runs on ionicons' own copy of the component runtime, with an address of its own.
-  setIconAssetPath(document.baseURI);
   addIcons({
     'chevron-back': chevronBack,
     'chevron-forward': chevronForward,
