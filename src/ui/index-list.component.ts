@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
-import { indexLetter, IndexRow, indexRows } from './index-list';
+import { IndexRow, IndexRowCache, indexRows } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
 
@@ -148,12 +148,14 @@ export class IndexList<T> {
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
-  /** Letters by entry: a search narrows the same entries over and over. */
-  private readonly letters = new WeakMap<object, string>();
-  protected readonly index = computed(() => {
-    const nameOf = this.nameOf();
-    return indexRows(this.items(), nameOf, this.keyOf(), (item) => this.letterOf(item, nameOf));
+  /** Rows by entry: a search narrows the same entries over and over. */
+  private readonly rowCache = computed(() => {
+    this.nameOf();
+    return new IndexRowCache<T>();
   });
+  protected readonly index = computed(() =>
+    indexRows(this.items(), this.nameOf(), this.keyOf(), this.rowCache()),
+  );
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows } = this.index();
@@ -212,13 +214,6 @@ export class IndexList<T> {
     if (!group) return;
     this.jumped.set(letter);
     this.virtualizer.scrollToIndex(group.row, { align: 'start' });
-  }
-
-  private letterOf(item: T, nameOf: (item: T) => string): string {
-    if (typeof item !== 'object' || item === null) return indexLetter(nameOf(item));
-    let letter = this.letters.get(item);
-    if (letter === undefined) this.letters.set(item, (letter = indexLetter(nameOf(item))));
-    return letter;
   }
 
   protected entryOf(row: IndexRow<T> | undefined): T | undefined {

@@ -1,4 +1,4 @@
-import { indexLetter, indexRows } from './index-list';
+import { IndexRowCache, indexLetter, indexRows } from './index-list';
 
 describe('alphabetical index rows', () => {
   it.each<[string, string]>([
@@ -52,5 +52,25 @@ describe('alphabetical index rows', () => {
     expect(full.rows.at(-1)?.key).toBe('entry:5');
     expect(narrowed.rows.at(-1)?.key).toBe('entry:5');
     expect(narrowed.rows[0].key).toBe('letter:C');
+  });
+
+  it('keeps rows across lists of the same entries, and never a row whose entry was replaced', () => {
+    const cache = new IndexRowCache<{ name: string }>();
+    const nameOf = (entry: { name: string }) => entry.name;
+    const byPlace = (_: unknown, index: number) => index;
+    const [ann, bo] = [{ name: 'Ann' }, { name: 'Bo' }];
+    const full = indexRows([ann, bo], nameOf, byPlace, cache);
+    // Narrowed, Bo moves to place 0, where Ann's row was kept.
+    const narrowed = indexRows([bo], nameOf, byPlace, cache);
+    expect(narrowed.rows.map((row) => row.key)).toEqual(['letter:B', 'entry:0']);
+    expect(narrowed.rows[1]).toMatchObject({ letter: 'B', item: bo });
+    // A new answer under the same keys shows its own entries.
+    const carl = { name: 'Carl' };
+    expect(indexRows([carl], nameOf, byPlace, cache).rows[1]).toMatchObject({
+      letter: 'C',
+      item: carl,
+    });
+    // Bo kept its place-1 row throughout, so nothing is rebuilt for it.
+    expect(indexRows([ann, bo], nameOf, byPlace, cache).rows[3]).toBe(full.rows[3]);
   });
 });
