@@ -64,10 +64,12 @@ async function phonePage(browser: Browser, localOrigin: string, session: Record<
   const page = await context.newPage();
   await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({
-      url: `${localOrigin}${url.pathname}${url.search}`,
-    });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      /* the page has gone */
+    }
   });
   // tsx names functions through a helper of its own; functions run in the page need it there.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
