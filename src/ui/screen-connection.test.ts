@@ -80,6 +80,14 @@ describe('a screen connection', () => {
     await settle();
   };
 
+  /** An earlier screen took my schedule online, so it is kept for the next one. */
+  const keptByAnEarlierScreen = async () => {
+    const asked = aScreen().ask();
+    await answerWith(JSON.stringify(SCHEDULE));
+    await asked;
+    await settle();
+  };
+
   it('online asks once, shows the answer and no line', async () => {
     const screen = aScreen();
     const done = screen.ask();
@@ -91,11 +99,7 @@ describe('a screen connection', () => {
   });
 
   it('after a failure shows the kept answer with its time, and Retry asks again', async () => {
-    const before = aScreen();
-    const first = before.ask();
-    await answerWith(JSON.stringify(SCHEDULE));
-    await first;
-    await settle();
+    await keptByAnEarlierScreen();
 
     const screen = aScreen();
     const failed = screen.ask();
@@ -112,11 +116,7 @@ describe('a screen connection', () => {
   });
 
   it('shows a refusal (success 0) as it came, keeping the last good answer for later', async () => {
-    const before = aScreen();
-    const first = before.ask();
-    await answerWith(JSON.stringify(SCHEDULE));
-    await first;
-    await settle();
+    await keptByAnEarlierScreen();
 
     const screen = aScreen();
     const refused = screen.ask();
