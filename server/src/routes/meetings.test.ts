@@ -2,18 +2,8 @@ import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from '../db';
-import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from '../meetings';
+import { AWAITING, BLOCKS_PER_DAY, MESSAGES, ScheduleDay, ScheduleRow } from '../meetings';
 import { demoServer, getJson, postJson, SERVICE } from '../test-server';
-
-interface Row {
-  meeting_id: string;
-  meeting_status: string;
-  meeting_btn: string;
-  meeting_confirm: string;
-  scheduled_meeting_id: string;
-  workshop_code: string;
-  purpose: string;
-}
 
 let app: FastifyInstance;
 let db: Db;
@@ -23,12 +13,12 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 // In the demo event participant n sits at table n.
-async function rowAt(participant: number, slot: string): Promise<Row> {
+async function rowAt(participant: number, slot: string): Promise<ScheduleRow> {
   const answer = await getJson(app, 'my_schedule.php', {
     login_participant_id: participant,
     login_table_id: participant,
   });
-  const days = answer['msg'] as { one_to_one_meeting: Row[] }[];
+  const days = answer['msg'] as ScheduleDay[];
   return days.flatMap((d) => d.one_to_one_meeting).find((r) => r.meeting_id === slot)!;
 }
 
@@ -50,7 +40,12 @@ function book(requester: number, receiver: number, slot: string) {
   });
 }
 
-function status(participant: number, row: Partial<Row>, action: string, table = participant) {
+function status(
+  participant: number,
+  row: Partial<ScheduleRow>,
+  action: string,
+  table = participant,
+) {
   return postJson(app, 'meeting_status_model.php', {
     login_participant_id: String(participant),
     login_table_id: String(table),
@@ -68,7 +63,7 @@ async function requested(a: number, b: number): Promise<string> {
   return slot;
 }
 
-const pick = (r: Row) => [r.meeting_status, r.meeting_btn, r.meeting_confirm];
+const pick = (r: ScheduleRow) => [r.meeting_status, r.meeting_btn, r.meeting_confirm];
 
 describe('booking', () => {
   it('creates a requested meeting that the receiver may accept or reject and the booker may cancel', async () => {
@@ -77,8 +72,8 @@ describe('booking', () => {
     expect(pick(await rowAt(7, slot))).toEqual(['AlreadyMeeting', 'Accept_Reject_btn', 'No']);
     expect(await commonSlots(4, 8)).not.toContain(slot);
     // Who the meeting is with, and what it waits for.
-    const booker = (await rowAt(4, slot)) as Row & { meeting_with_company: string };
-    const receiver = (await rowAt(7, slot)) as Row & { meeting_with_company: string };
+    const booker = await rowAt(4, slot);
+    const receiver = await rowAt(7, slot);
     expect(booker.meeting_with_company).toMatch(
       /^Meeting with .+, Pacific Freight Alliance \(Table 7\)/,
     );
@@ -152,7 +147,7 @@ describe('status changes', () => {
     expect(answer).toEqual({ success: 1, msg: MESSAGES.accepted });
     expect(pick(await rowAt(13, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
     expect(pick(await rowAt(10, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
-    expect((await rowAt(10, slot)) as Row & { meeting_with_company: string }).toMatchObject({
+    expect(await rowAt(10, slot)).toMatchObject({
       meeting_with_company: expect.stringMatching(/\(Table 13\)$/),
     });
   });
@@ -263,7 +258,7 @@ describe('my schedule', () => {
       login_participant_id: participant,
       login_table_id: participant,
     });
-    return answer['msg'] as { one_to_one_meeting: (Row & { alert_msg: string })[] }[];
+    return answer['msg'] as ScheduleDay[];
   }
 
   /** Each slot's state in one text: "Workshop " for workshops, status, button, confirmation. */
