@@ -1,20 +1,13 @@
-import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { AWAITING, BLOCKS_PER_DAY, MESSAGES, ScheduleDay, ScheduleRow } from '../meetings';
-import { demoServer, getJson, postJson, SERVICE } from '../test-server';
+import { demoServerForFile, getJson, postJson, SERVICE } from '../test-server';
 
-let app: FastifyInstance;
-let db: Db;
-beforeAll(async () => {
-  ({ app, db } = await demoServer());
-});
-afterAll(() => app.close());
+const server = demoServerForFile();
 
 // In the demo event participant n sits at table n.
 async function rowAt(participant: number, slot: string): Promise<ScheduleRow> {
-  const answer = await getJson(app, 'my_schedule.php', {
+  const answer = await getJson(server.app, 'my_schedule.php', {
     login_participant_id: participant,
     login_table_id: participant,
   });
@@ -23,7 +16,7 @@ async function rowAt(participant: number, slot: string): Promise<ScheduleRow> {
 }
 
 async function commonSlots(a: number, b: number): Promise<string[]> {
-  const answer = await getJson(app, 'schedule_meeting.php', {
+  const answer = await getJson(server.app, 'schedule_meeting.php', {
     login_participant_id: a,
     login_table_id: a,
     schedule_with_participant_id: b,
@@ -33,7 +26,7 @@ async function commonSlots(a: number, b: number): Promise<string[]> {
 }
 
 function book(requester: number, receiver: number, slot: string) {
-  return postJson(app, 'schedule_meeting_model.php', {
+  return postJson(server.app, 'schedule_meeting_model.php', {
     schedule_with_table_id: receiver,
     table_id: requester,
     meeting_slot_id: slot,
@@ -46,7 +39,7 @@ function status(
   action: string,
   table = participant,
 ) {
-  return postJson(app, 'meeting_status_model.php', {
+  return postJson(server.app, 'meeting_status_model.php', {
     login_participant_id: String(participant),
     login_table_id: String(table),
     meeting_id: row.meeting_id ?? '',
@@ -106,7 +99,7 @@ describe('booking', () => {
     ['a text slot', { schedule_with_table_id: 9, table_id: 4, meeting_slot_id: 'two' }],
     ['negative tables', { schedule_with_table_id: -9, table_id: 4, meeting_slot_id: '3' }],
   ])('refuses a body with %s', async (_label, body) => {
-    expect((await postJson(app, 'schedule_meeting_model.php', body))['success']).toBe(0);
+    expect((await postJson(server.app, 'schedule_meeting_model.php', body))['success']).toBe(0);
   });
 
   it('never books a slot twice when bookings arrive at the same moment', async () => {
@@ -114,8 +107,8 @@ describe('booking', () => {
     const [slot] = await commonSlots(receiver, 43);
     const requesters = [43, 46, 49, 52, 55, 58, 64, 67, 70, 73];
     // Over real connections, so that the requests truly overlap.
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
     const answers = await Promise.all(
       requesters.map(async (r) => {
         const res = await fetch(`http://127.0.0.1:${port}${SERVICE}schedule_meeting_model.php`, {
@@ -131,7 +124,7 @@ describe('booking', () => {
       }),
     );
     expect(answers.filter((a) => a['success'] === 1)).toHaveLength(1);
-    const live = db
+    const live = server.db
       .prepare(
         "SELECT COUNT(*) AS n FROM meetings WHERE slot_id = ? AND receiver_table_id = ? AND status IN ('requested', 'confirmed')",
       )
@@ -243,7 +236,7 @@ describe('status changes', () => {
 
 describe('meeting scheduler', () => {
   it('marks a participant without a common free slot "No" and explains why', async () => {
-    const answer = await getJson(app, 'meeting_scheduler.php', { table_id: 1 });
+    const answer = await getJson(server.app, 'meeting_scheduler.php', { table_id: 1 });
     const entries = answer['msg'] as { participant_id: string; meeting_status: string }[];
     expect(answer['alert_msg']).toBe(MESSAGES.noCommonSlot);
     expect(entries.find((e) => e.participant_id === '120')?.meeting_status).toBe('No');
@@ -254,7 +247,7 @@ describe('meeting scheduler', () => {
 
 describe('my schedule', () => {
   async function days(participant: number) {
-    const answer = await getJson(app, 'my_schedule.php', {
+    const answer = await getJson(server.app, 'my_schedule.php', {
       login_participant_id: participant,
       login_table_id: participant,
     });
