@@ -1,7 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
 import { expectAlert } from '../support/app';
 import { Answer, Answers, fixture, ServiceCall } from '../support/service';
-import { commandButton, openMeetingMode, pageErrors, tabScreen } from './schedule-support';
+import {
+  commandButton,
+  openMeetingMode,
+  pageErrors,
+  REFUSALS,
+  tabScreen,
+} from './schedule-support';
 
 const NOT_SENT = 'No connection: nothing was sent. Please try again once you are online.';
 
@@ -256,14 +262,7 @@ test.describe('a workshop that cannot be attended', () => {
   }
 });
 
-for (const [name, answer, message] of [
-  [
-    'with a reason shows it',
-    { success: 0, msg: 'This time slot is no longer available. Please choose another one.' },
-    'This time slot is no longer available. Please choose another one.',
-  ],
-  ['without a reason shows no message', { success: 0 }, null],
-] as const) {
+for (const [name, answer, message] of REFUSALS) {
   test(`a refused action ${name} and rebuilds the schedule`, async ({ page }) => {
     const calls = await openSchedule(page, { 'meeting_status_model.php': { json: answer } });
     await showActions(page, 1);

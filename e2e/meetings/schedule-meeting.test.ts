@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { expectAlert } from '../support/app';
 import { Answer, Answers, fixture } from '../support/service';
 import { formScreen, openScheduler, schedulerScreen } from './scheduler';
+import { REFUSALS } from './schedule-support';
 
 const NO_SLOT = 'Please select time slot.';
 const BOOKED = 'Your meeting request has been sent.';
@@ -146,14 +147,7 @@ test.describe('schedule-meeting form', () => {
     expect(bookings(calls)).toHaveLength(0);
   });
 
-  for (const [name, answer, message] of [
-    [
-      'with a reason shows it',
-      { success: 0, msg: 'This time slot is no longer available. Please choose another one.' },
-      'This time slot is no longer available. Please choose another one.',
-    ],
-    ['without a reason shows no message', { success: 0 }, null],
-  ] as const) {
+  for (const [name, answer, message] of REFUSALS) {
     test(`a refused booking ${name} and still ends on my schedule`, async ({ page }) => {
       const calls = await openForm(page, { 'schedule_meeting_model.php': { json: answer } });
       await chooseSlot(page, '12 May 2027', '09:00 - 09:30');

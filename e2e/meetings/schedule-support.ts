@@ -29,3 +29,11 @@ export function pageErrors(page: Page): Error[] {
   page.on('pageerror', (error) => errors.push(error));
   return errors;
 }
+
+const SLOT_GONE = 'This time slot is no longer available. Please choose another one.';
+
+/** The service refusing a meeting action: with its reason, which is shown, and without one. */
+export const REFUSALS = [
+  ['with a reason shows it', { success: 0, msg: SLOT_GONE }, SLOT_GONE],
+  ['without a reason shows no message', { success: 0 }, null],
+] as const;

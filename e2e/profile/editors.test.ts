@@ -93,6 +93,22 @@ interface Part {
   data: Buffer;
 }
 
+/** The company editor with the picture upload accepted; `upload()` is the request it got. */
+async function companyEditorKeepingUpload(page: Page) {
+  let upload: Request | undefined;
+  const opened = await openEditor(
+    page,
+    'company',
+    profileAnswers({
+      'img_update.php': (request) => {
+        upload = request;
+        return { json: { success: 1 } };
+      },
+    }),
+  );
+  return { ...opened, upload: () => upload! };
+}
+
 function multipartParts(body: Buffer, boundary: string): Part[] {
   const parts: Part[] = [];
   const delimiter = Buffer.from(`--${boundary}`);
@@ -209,31 +225,21 @@ test.describe('company profile editor', () => {
   }
 
   test('uploads the chosen picture in the form the service expects', async ({ page }) => {
-    let upload: Request | undefined;
-    const { calls, editor } = await openEditor(
-      page,
-      'company',
-      profileAnswers({
-        'img_update.php': (request) => {
-          upload = request;
-          return { json: { success: 1 } };
-        },
-      }),
-    );
+    const { calls, editor, upload } = await companyEditorKeepingUpload(page);
     const bytes = await jpegBytes(page);
     await choosePicture(page, editor, bytes);
     await editor.getByRole('button', { name: 'Upload' }).click();
     await expectAlertAfterReload(page, calls, UPLOADED);
 
-    expect(upload!.method()).toBe('POST');
-    expect(new URL(upload!.url()).search).toBe('?company_id=7');
-    const headers = await upload!.allHeaders();
+    expect(upload().method()).toBe('POST');
+    expect(new URL(upload().url()).search).toBe('?company_id=7');
+    const headers = await upload().allHeaders();
     const boundary = /^multipart\/form-data; boundary=(\S+)$/.exec(headers['content-type'])?.[1];
     expect(boundary).toBeTruthy();
     // Sent whole, not chunked: the browser hands the body over as one buffer. The
     // Content-Length itself is only seen on a real connection (the demo journey checks it).
     expect(headers['transfer-encoding']).toBeUndefined();
-    const body = upload!.postDataBuffer()!;
+    const body = upload().postDataBuffer()!;
     const parts = multipartParts(body, boundary!);
     expect(parts.map((p) => p.headers)).toEqual([
       'Content-Disposition: form-data; name="fileName"',
@@ -245,23 +251,13 @@ test.describe('company profile editor', () => {
   });
 
   test('a PNG chosen in the browser goes out as a JPEG within 1000 by 1000', async ({ page }) => {
-    let upload: Request | undefined;
-    const { calls, editor } = await openEditor(
-      page,
-      'company',
-      profileAnswers({
-        'img_update.php': (request) => {
-          upload = request;
-          return { json: { success: 1 } };
-        },
-      }),
-    );
+    const { calls, editor, upload } = await companyEditorKeepingUpload(page);
     const png = await pngBytes(page, 2400, 1200);
     await chooseFile(page, editor, { name: 'scan.png', mimeType: 'image/png', buffer: png });
     await expect(editor.getByTestId('picture').locator('img')).toHaveAttribute('src', /^blob:/);
     await editor.getByRole('button', { name: 'Upload' }).click();
     await expectAlertAfterReload(page, calls, UPLOADED);
-    const part = await sentPicture(upload!);
+    const part = await sentPicture(upload());
     expect(part.headers).toContain('Content-Type: image/jpeg');
     expect(await pictureOf(page, part.data)).toEqual({ jpeg: true, width: 1000, height: 500 });
   });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
 import {
   expectAlert,
   openWithSession,
@@ -7,7 +7,7 @@ import {
   storedSession,
   topScreen,
 } from '../support/app';
-import { fixture, standardAnswers } from '../support/service';
+import { Answers, fixture, standardAnswers } from '../support/service';
 import { commandButton, tabScreen } from '../meetings/schedule-support';
 import { formScreen, schedulerScreen } from '../meetings/scheduler';
 import {
@@ -29,6 +29,27 @@ const meetingAnswers = () => ({
   'my_schedule.php': { json: fixture('my_schedule') },
 });
 
+/** A service that can be made to fail, with the app opened signed in to the meeting mode. */
+async function inMeetingMode(page: Page, context: BrowserContext): Promise<FailingService> {
+  const service = new FailingService(page, context, 'offline');
+  await service.start(meetingAnswers());
+  await openWithSession(page, signedInSession('duvo_app'));
+  return service;
+}
+
+/** A service that can be made to fail, signed in through the login screen up to the tiles. */
+async function signedIn(
+  page: Page,
+  context: BrowserContext,
+  answers: Answers,
+): Promise<FailingService> {
+  const service = new FailingService(page, context, 'offline');
+  await service.start(answers);
+  await signIn(page);
+  await expect(topScreen(page, 'app-home-page').locator('.tile').first()).toBeVisible();
+  return service;
+}
+
 test.describe('with the web build installed', () => {
   // Offline, the app's own code (an alert's, say) comes from the web build's worker.
   test.use({ serviceWorkers: 'allow' });
@@ -37,9 +58,7 @@ test.describe('with the web build installed', () => {
     page,
     context,
   }) => {
-    const service = new FailingService(page, context, 'offline');
-    await service.start(meetingAnswers());
-    await openWithSession(page, signedInSession('duvo_app'));
+    const service = await inMeetingMode(page, context);
     await appFilesKept(page);
     await schedulerScreen(page).locator('.entry').filter({ hasText: 'Jan Olsen' }).click();
     const form = formScreen(page);
@@ -68,9 +87,7 @@ test.describe('with the web build installed', () => {
     page,
     context,
   }) => {
-    const service = new FailingService(page, context, 'offline');
-    await service.start(meetingAnswers());
-    await openWithSession(page, signedInSession('duvo_app'));
+    const service = await inMeetingMode(page, context);
     await expect(schedulerScreen(page)).toContainText('Jan Olsen');
     const menu = page.locator('[data-testid="side-menu"] ion-item');
     await expect(menu.first()).toBeAttached();
@@ -90,10 +107,7 @@ test.describe('with the web build installed', () => {
     page,
     context,
   }) => {
-    const service = new FailingService(page, context, 'offline');
-    await service.start(standardAnswers());
-    await signIn(page);
-    await expect(topScreen(page, 'app-home-page').locator('.tile').first()).toBeVisible();
+    const service = await signedIn(page, context, standardAnswers());
     await expect.poll(async () => (await keptInStorage(page)).keys.length).toBeGreaterThan(1);
     expect((await keptInStorage(page)).values).not.toContain('VEMBRA-2027');
     await appFilesKept(page);
@@ -114,8 +128,7 @@ test.describe('with the web build installed', () => {
     page,
     context,
   }) => {
-    const service = new FailingService(page, context, 'offline');
-    await service.start({
+    const service = await signedIn(page, context, {
       ...meetingAnswers(),
       'ems_detail.php': (request) => ({
         json: {
@@ -128,8 +141,6 @@ test.describe('with the web build installed', () => {
         },
       }),
     });
-    await signIn(page);
-    await expect(topScreen(page, 'app-home-page').locator('.tile').first()).toBeVisible();
     await expect
       .poll(() => service.delivered.filter((endpoint) => endpoint === 'ems_detail.php').length)
       .toBe(5);

@@ -7,9 +7,8 @@ import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Db } from './db';
 import { SIGN_IN_MESSAGES } from './sign-in-throttle';
-import { demoServer, JPEG, multipart, SERVICE } from './test-server';
+import { ANNA, demoServer, JPEG, multipart, SERVICE } from './test-server';
 
-const ANNA = 'anna.berg@nordlicht-spedition.example';
 const MATEO = 'mateo.hansen@atlantico-logistica.example';
 
 let app: FastifyInstance;

@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { ScheduleDay, ScheduleRow } from './meetings';
 import { DEMO_ACCESS_CODE } from './seed';
 import { demoServer, SERVICE } from './test-server';
 
@@ -12,15 +13,6 @@ interface Person {
   meeting_status: string;
   table_id: string;
 }
-interface Row {
-  meeting_id: string;
-  meeting_status: string;
-  meeting_btn: string;
-  meeting_confirm: string;
-  scheduled_meeting_id: string;
-  workshop_code: string;
-}
-
 let app: FastifyInstance;
 let base: string;
 beforeAll(async () => {
@@ -64,12 +56,12 @@ async function signIn(email: string) {
   return { company, me };
 }
 
-async function schedule(me: Person): Promise<Row[]> {
+async function schedule(me: Person): Promise<ScheduleRow[]> {
   const answer = await get('my_schedule.php', [
     ['login_participant_id', me.participant_id],
     ['login_table_id', me.table_id],
   ]);
-  return (answer['msg'] as { one_to_one_meeting: Row[] }[]).flatMap((d) => d.one_to_one_meeting);
+  return (answer['msg'] as ScheduleDay[]).flatMap((d) => d.one_to_one_meeting);
 }
 
 it('books a meeting from company A with company B, which B accepts', async () => {

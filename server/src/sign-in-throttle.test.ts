@@ -1,9 +1,8 @@
 import { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clientKey, SIGN_IN_MESSAGES, SignInLimits, SignInThrottle } from './sign-in-throttle';
-import { demoServer, SERVICE } from './test-server';
+import { ANNA, demoServer, SERVICE } from './test-server';
 
-const ANNA = 'anna.berg@nordlicht-spedition.example';
 const MATEO = 'mateo.hansen@atlantico-logistica.example';
 const RIGHT = 'vembra2027';
 const INVALID = { success: 0, msg: 'Invalid email or password' };

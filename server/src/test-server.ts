@@ -1,11 +1,15 @@
 import { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, ServerOptions } from './app';
 import { Db, openDatabase } from './db';
 import { seedDemoEvent } from './seed';
 
 export const SERVICE = '/VEMBRA/duvo_webservice/';
+
+/** A delegate of the demo event. */
+export const ANNA = 'anna.berg@nordlicht-spedition.example';
 
 /** A whole JPEG of 24 by 16 pixels, as a phone's picker would hand it over. */
 export const JPEG = readFileSync(new URL('../test-data/24x16.jpg', import.meta.url));
@@ -50,6 +54,14 @@ export async function demoServer(
   await seedDemoEvent(db, { hashCost: 1024 });
   const app = await buildServer({ ...options, db });
   return { app, db };
+}
+
+/** The demo service shared by the tests of one file: built before them, closed after them. */
+export function demoServerForFile(): { app: FastifyInstance; db: Db } {
+  const server = {} as { app: FastifyInstance; db: Db };
+  beforeAll(async () => void Object.assign(server, await demoServer()));
+  afterAll(() => server.app.close());
+  return server;
 }
 
 /** GET of a service endpoint with its query parameters in order; the parsed answer. */

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../core/debug-log';
-import { KEY_VALUE_STORE, SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { MemoryKeptStore, memorySessionStore } from '../testing/memory-stores';
 import { RecordingLog } from '../testing/recording-log';
 import { HallPrefetch, WHEN_IDLE } from './hall-prefetch';
 import { KEPT_STORE } from './kept-answers';
@@ -10,34 +11,19 @@ import { KEPT_STORE } from './kept-answers';
 describe('HallPrefetch', () => {
   let http: HttpTestingController;
   let idle: (() => void)[];
-  const kept = new Map<string, unknown>();
+  let kept: MemoryKeptStore;
 
   beforeEach(() => {
     idle = [];
-    kept.clear();
-    const sessionData = new Map<string, string>();
+    kept = new MemoryKeptStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useClass: RecordingLog },
         { provide: WHEN_IDLE, useValue: (work: () => void) => idle.push(work) },
-        {
-          provide: KEPT_STORE,
-          useValue: {
-            get: async (key: string) => kept.get(key),
-            set: async (key: string, value: unknown) => void kept.set(key, value),
-            clear: async () => kept.clear(),
-          },
-        },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: {
-            get: async (key: string) => sessionData.get(key) ?? null,
-            set: async (key: string, value: string) => void sessionData.set(key, value),
-            clear: async () => sessionData.clear(),
-          },
-        },
+        { provide: KEPT_STORE, useValue: kept },
+        memorySessionStore(),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -76,7 +62,7 @@ describe('HallPrefetch', () => {
       'ems_detail.php?val=4',
       'ems_detail.php?val=5',
     ]);
-    expect(kept.size).toBe(7);
+    expect(kept.data.size).toBe(7);
   });
 
   it('stops at the first failure and asks nothing when nobody is signed in', async () => {

@@ -2,38 +2,19 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../core/debug-log';
-import { KEY_VALUE_STORE, SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { MemoryKeptStore, memorySessionStore } from '../testing/memory-stores';
 import { RecordingLog } from '../testing/recording-log';
 import { AuthProvider } from './auth.provider';
 import { isSuccess } from './by-value';
 import { DataProvider } from './data.provider';
-import { KEPT_STORE, KeptAnswers, KeptStore } from './kept-answers';
-
-class MemoryStore implements KeptStore {
-  readonly data = new Map<string, unknown>();
-  broken = false;
-  private check(): void {
-    if (this.broken) throw new Error('IndexedDB is gone');
-  }
-  async get(key: string) {
-    this.check();
-    return structuredClone(this.data.get(key));
-  }
-  async set(key: string, value: unknown) {
-    this.check();
-    this.data.set(key, structuredClone(value));
-  }
-  async clear() {
-    this.check();
-    this.data.clear();
-  }
-}
+import { KEPT_STORE, KeptAnswers } from './kept-answers';
 
 const SCHEDULE = { success: 1, title: 'My schedule', meeting_detail: [] };
 const CODE = 'S3cr3t-Code';
 
 describe('KeptAnswers', () => {
-  let store: MemoryStore;
+  let store: MemoryKeptStore;
   let kept: KeptAnswers;
   let session: SessionStore;
   let http: HttpTestingController;
@@ -57,22 +38,14 @@ describe('KeptAnswers', () => {
   const settled = () => new Promise((done) => setTimeout(done));
 
   beforeEach(async () => {
-    store = new MemoryStore();
-    const sessionData = new Map<string, string>();
+    store = new MemoryKeptStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KEPT_STORE, useValue: store },
         { provide: DebugLog, useClass: RecordingLog },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: {
-            get: async (key: string) => sessionData.get(key) ?? null,
-            set: async (key: string, value: string) => void sessionData.set(key, value),
-            clear: async () => sessionData.clear(),
-          },
-        },
+        memorySessionStore(),
       ],
     });
     kept = TestBed.inject(KeptAnswers);

@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../core/debug-log';
-import { KEY_VALUE_STORE, SESSION_KEYS, SessionStore } from '../core/session-store';
+import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { Answer } from '../services/answers';
 import { DataProvider } from '../services/data.provider';
 import { KEPT_STORE } from '../services/kept-answers';
+import { MemoryKeptStore, memorySessionStore } from '../testing/memory-stores';
 import { RecordingLog } from '../testing/recording-log';
 import { ACTION_NOT_CONFIRMED, ACTION_NOT_SENT, injectScreenConnection } from './screen-connection';
 import { ScreenHelpers } from './screen-helpers';
@@ -16,34 +17,19 @@ describe('a screen connection', () => {
   let http: HttpTestingController;
   let data: DataProvider;
   let alerts: string[];
-  let kept: Map<string, unknown>;
+  let kept: MemoryKeptStore;
 
   beforeEach(async () => {
     alerts = [];
-    kept = new Map();
-    const sessionData = new Map<string, string>();
+    kept = new MemoryKeptStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useClass: RecordingLog },
         { provide: ScreenHelpers, useValue: { showAlert: async (m: string) => alerts.push(m) } },
-        {
-          provide: KEPT_STORE,
-          useValue: {
-            get: async (key: string) => structuredClone(kept.get(key)),
-            set: async (key: string, value: unknown) => void kept.set(key, structuredClone(value)),
-            clear: async () => kept.clear(),
-          },
-        },
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: {
-            get: async (key: string) => sessionData.get(key) ?? null,
-            set: async (key: string, value: string) => void sessionData.set(key, value),
-            clear: async () => sessionData.clear(),
-          },
-        },
+        { provide: KEPT_STORE, useValue: kept },
+        memorySessionStore(),
       ],
     });
     await TestBed.inject(SessionStore).set(SESSION_KEYS.participant, [
@@ -80,6 +66,14 @@ describe('a screen connection', () => {
     await settle();
   };
 
+  /** An earlier screen took my schedule online, so it is kept for the next one. */
+  const keptByAnEarlierScreen = async () => {
+    const asked = aScreen().ask();
+    await answerWith(JSON.stringify(SCHEDULE));
+    await asked;
+    await settle();
+  };
+
   it('online asks once, shows the answer and no line', async () => {
     const screen = aScreen();
     const done = screen.ask();
@@ -91,11 +85,7 @@ describe('a screen connection', () => {
   });
 
   it('after a failure shows the kept answer with its time, and Retry asks again', async () => {
-    const before = aScreen();
-    const first = before.ask();
-    await answerWith(JSON.stringify(SCHEDULE));
-    await first;
-    await settle();
+    await keptByAnEarlierScreen();
 
     const screen = aScreen();
     const failed = screen.ask();
@@ -112,11 +102,7 @@ describe('a screen connection', () => {
   });
 
   it('shows a refusal (success 0) as it came, keeping the last good answer for later', async () => {
-    const before = aScreen();
-    const first = before.ask();
-    await answerWith(JSON.stringify(SCHEDULE));
-    await first;
-    await settle();
+    await keptByAnEarlierScreen();
 
     const screen = aScreen();
     const refused = screen.ask();
@@ -125,7 +111,7 @@ describe('a screen connection', () => {
     expect(screen.held).toEqual([[{ success: 0, msg: 'Closed' }, null]]);
     expect(screen.shown).toEqual([]);
     expect(screen.connection.state()).toBeNull();
-    expect([...kept.values()].map((value) => JSON.stringify(value))).toContainEqual(
+    expect([...kept.data.values()].map((value) => JSON.stringify(value))).toContainEqual(
       expect.stringContaining('"title":"Kept"'),
     );
   });
@@ -165,7 +151,7 @@ describe('a screen connection', () => {
       expect(await sent).toBeUndefined();
       expect(alerts).toEqual([message]);
       expect(connection.state()).toBeNull();
-      expect(kept.size).toBe(0);
+      expect(kept.data.size).toBe(0);
     },
   );
 });

@@ -1,39 +1,22 @@
-import { FastifyInstance } from 'fastify';
 import { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from '../db';
-import { AWAITING, BLOCKS_PER_DAY, MESSAGES } from '../meetings';
-import { demoServer, getJson, postJson, SERVICE } from '../test-server';
+import { describe, expect, it } from 'vitest';
+import { AWAITING, BLOCKS_PER_DAY, MESSAGES, ScheduleDay, ScheduleRow } from '../meetings';
+import { demoServerForFile, getJson, postJson, SERVICE } from '../test-server';
 
-interface Row {
-  meeting_id: string;
-  meeting_status: string;
-  meeting_btn: string;
-  meeting_confirm: string;
-  scheduled_meeting_id: string;
-  workshop_code: string;
-  purpose: string;
-}
-
-let app: FastifyInstance;
-let db: Db;
-beforeAll(async () => {
-  ({ app, db } = await demoServer());
-});
-afterAll(() => app.close());
+const server = demoServerForFile();
 
 // In the demo event participant n sits at table n.
-async function rowAt(participant: number, slot: string): Promise<Row> {
-  const answer = await getJson(app, 'my_schedule.php', {
+async function rowAt(participant: number, slot: string): Promise<ScheduleRow> {
+  const answer = await getJson(server.app, 'my_schedule.php', {
     login_participant_id: participant,
     login_table_id: participant,
   });
-  const days = answer['msg'] as { one_to_one_meeting: Row[] }[];
+  const days = answer['msg'] as ScheduleDay[];
   return days.flatMap((d) => d.one_to_one_meeting).find((r) => r.meeting_id === slot)!;
 }
 
 async function commonSlots(a: number, b: number): Promise<string[]> {
-  const answer = await getJson(app, 'schedule_meeting.php', {
+  const answer = await getJson(server.app, 'schedule_meeting.php', {
     login_participant_id: a,
     login_table_id: a,
     schedule_with_participant_id: b,
@@ -43,15 +26,20 @@ async function commonSlots(a: number, b: number): Promise<string[]> {
 }
 
 function book(requester: number, receiver: number, slot: string) {
-  return postJson(app, 'schedule_meeting_model.php', {
+  return postJson(server.app, 'schedule_meeting_model.php', {
     schedule_with_table_id: receiver,
     table_id: requester,
     meeting_slot_id: slot,
   });
 }
 
-function status(participant: number, row: Partial<Row>, action: string, table = participant) {
-  return postJson(app, 'meeting_status_model.php', {
+function status(
+  participant: number,
+  row: Partial<ScheduleRow>,
+  action: string,
+  table = participant,
+) {
+  return postJson(server.app, 'meeting_status_model.php', {
     login_participant_id: String(participant),
     login_table_id: String(table),
     meeting_id: row.meeting_id ?? '',
@@ -68,7 +56,7 @@ async function requested(a: number, b: number): Promise<string> {
   return slot;
 }
 
-const pick = (r: Row) => [r.meeting_status, r.meeting_btn, r.meeting_confirm];
+const pick = (r: ScheduleRow) => [r.meeting_status, r.meeting_btn, r.meeting_confirm];
 
 describe('booking', () => {
   it('creates a requested meeting that the receiver may accept or reject and the booker may cancel', async () => {
@@ -77,8 +65,8 @@ describe('booking', () => {
     expect(pick(await rowAt(7, slot))).toEqual(['AlreadyMeeting', 'Accept_Reject_btn', 'No']);
     expect(await commonSlots(4, 8)).not.toContain(slot);
     // Who the meeting is with, and what it waits for.
-    const booker = (await rowAt(4, slot)) as Row & { meeting_with_company: string };
-    const receiver = (await rowAt(7, slot)) as Row & { meeting_with_company: string };
+    const booker = await rowAt(4, slot);
+    const receiver = await rowAt(7, slot);
     expect(booker.meeting_with_company).toMatch(
       /^Meeting with .+, Pacific Freight Alliance \(Table 7\)/,
     );
@@ -111,7 +99,7 @@ describe('booking', () => {
     ['a text slot', { schedule_with_table_id: 9, table_id: 4, meeting_slot_id: 'two' }],
     ['negative tables', { schedule_with_table_id: -9, table_id: 4, meeting_slot_id: '3' }],
   ])('refuses a body with %s', async (_label, body) => {
-    expect((await postJson(app, 'schedule_meeting_model.php', body))['success']).toBe(0);
+    expect((await postJson(server.app, 'schedule_meeting_model.php', body))['success']).toBe(0);
   });
 
   it('never books a slot twice when bookings arrive at the same moment', async () => {
@@ -119,8 +107,8 @@ describe('booking', () => {
     const [slot] = await commonSlots(receiver, 43);
     const requesters = [43, 46, 49, 52, 55, 58, 64, 67, 70, 73];
     // Over real connections, so that the requests truly overlap.
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
     const answers = await Promise.all(
       requesters.map(async (r) => {
         const res = await fetch(`http://127.0.0.1:${port}${SERVICE}schedule_meeting_model.php`, {
@@ -136,7 +124,7 @@ describe('booking', () => {
       }),
     );
     expect(answers.filter((a) => a['success'] === 1)).toHaveLength(1);
-    const live = db
+    const live = server.db
       .prepare(
         "SELECT COUNT(*) AS n FROM meetings WHERE slot_id = ? AND receiver_table_id = ? AND status IN ('requested', 'confirmed')",
       )
@@ -152,7 +140,7 @@ describe('status changes', () => {
     expect(answer).toEqual({ success: 1, msg: MESSAGES.accepted });
     expect(pick(await rowAt(13, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
     expect(pick(await rowAt(10, slot))).toEqual(['AlreadyMeeting', 'OnlyCancel_btn', 'Yes']);
-    expect((await rowAt(10, slot)) as Row & { meeting_with_company: string }).toMatchObject({
+    expect(await rowAt(10, slot)).toMatchObject({
       meeting_with_company: expect.stringMatching(/\(Table 13\)$/),
     });
   });
@@ -248,7 +236,7 @@ describe('status changes', () => {
 
 describe('meeting scheduler', () => {
   it('marks a participant without a common free slot "No" and explains why', async () => {
-    const answer = await getJson(app, 'meeting_scheduler.php', { table_id: 1 });
+    const answer = await getJson(server.app, 'meeting_scheduler.php', { table_id: 1 });
     const entries = answer['msg'] as { participant_id: string; meeting_status: string }[];
     expect(answer['alert_msg']).toBe(MESSAGES.noCommonSlot);
     expect(entries.find((e) => e.participant_id === '120')?.meeting_status).toBe('No');
@@ -259,11 +247,11 @@ describe('meeting scheduler', () => {
 
 describe('my schedule', () => {
   async function days(participant: number) {
-    const answer = await getJson(app, 'my_schedule.php', {
+    const answer = await getJson(server.app, 'my_schedule.php', {
       login_participant_id: participant,
       login_table_id: participant,
     });
-    return answer['msg'] as { one_to_one_meeting: (Row & { alert_msg: string })[] }[];
+    return answer['msg'] as ScheduleDay[];
   }
 
   /** Each slot's state in one text: "Workshop " for workshops, status, button, confirmation. */

@@ -1,28 +1,19 @@
-import { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from '../db';
-import { demoServer, getJson, postJson } from '../test-server';
+import { describe, expect, it } from 'vitest';
+import { ANNA, demoServerForFile, getJson, postJson } from '../test-server';
 
-let app: FastifyInstance;
-let db: Db;
-beforeAll(async () => {
-  ({ app, db } = await demoServer());
-});
-afterAll(() => app.close());
-
-const ANNA = 'anna.berg@nordlicht-spedition.example';
+const server = demoServerForFile();
 
 describe('profile updates', () => {
   it('changes only the members sent', async () => {
     expect(
       await postJson(
-        app,
+        server.app,
         'update_profile.php',
         { participant_mobile: '+49 30 555' },
         '?participant_id=3',
       ),
     ).toMatchObject({ success: 1 });
-    const answer = await getJson(app, 'my_profile.php', { participant_id: 3 });
+    const answer = await getJson(server.app, 'my_profile.php', { participant_id: 3 });
     expect(answer['participant']).toMatchObject({
       participant_mobile: '+49 30 555',
       participant_name: expect.any(String),
@@ -39,18 +30,20 @@ describe('profile updates', () => {
     ['both identifiers', '?company_id=1&participant_id=3', { company_city: 'Kiel' }],
     ['a body that is a list', '?company_id=1', ['Kiel']],
   ])('refuses %s', async (_label, query, body) => {
-    const answer = await postJson(app, 'update_profile.php', body, query);
+    const answer = await postJson(server.app, 'update_profile.php', body, query);
     expect(answer['success']).toBe(0);
     expect(typeof answer['msg']).toBe('string');
   });
 });
 
 type Row = Record<string, string>;
-const page = (n: number | string) => getJson(app, 'participant_list.php', { page: n });
+const page = (n: number | string) => getJson(server.app, 'participant_list.php', { page: n });
 
 describe('delegates directory', () => {
   it('pages through every delegate once, in name order, each page telling the total', async () => {
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM participants').get() as { n: number }).n;
+    const count = (
+      server.db.prepare('SELECT COUNT(*) AS n FROM participants').get() as { n: number }
+    ).n;
     const seen: Row[] = [];
     for (let n = 1; seen.length < count && n <= 100; n++) {
       const answer = await page(n);
@@ -89,12 +82,14 @@ describe('delegates directory', () => {
 
   it('opens a delegate: the company and all its participants', async () => {
     const [first] = (await page(1))['msg'] as Row[];
-    const answer = await getJson(app, 'company_info.php', {
+    const answer = await getJson(server.app, 'company_info.php', {
       participant_id: first['participant_id'],
     });
     expect(answer).toMatchObject({ success: 1, company: { company_name: first['company_name'] } });
     const ids = (answer['participant'] as Row[]).map((p) => p['participant_id']);
     expect(ids).toContain(first['participant_id']);
-    expect((await getJson(app, 'company_info.php', { participant_id: 999999 }))['success']).toBe(0);
+    expect(
+      (await getJson(server.app, 'company_info.php', { participant_id: 999999 }))['success'],
+    ).toBe(0);
   });
 });

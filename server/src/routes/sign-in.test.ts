@@ -1,16 +1,7 @@
-import { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Db } from '../db';
-import { demoServer, getJson } from '../test-server';
+import { describe, expect, it } from 'vitest';
+import { ANNA, demoServerForFile, getJson } from '../test-server';
 
-let app: FastifyInstance;
-let db: Db;
-beforeAll(async () => {
-  ({ app, db } = await demoServer());
-});
-afterAll(() => app.close());
-
-const ANNA = 'anna.berg@nordlicht-spedition.example';
+const server = demoServerForFile();
 
 describe('sign-in', () => {
   it.each([
@@ -20,7 +11,7 @@ describe('sign-in', () => {
     ['an unknown address', 'nobody@example.org', 'vembra2027', 0],
     ['an empty access code', ANNA, '', 0],
   ])('with %s', async (_label, email, access, success) => {
-    const answer = await getJson(app, 'chk_login.php', { email, access });
+    const answer = await getJson(server.app, 'chk_login.php', { email, access });
     expect(answer['success']).toBe(success);
     if (success)
       expect((answer['participant'] as { participant_id: string }[])[0].participant_id).toBe('1');
@@ -28,7 +19,7 @@ describe('sign-in', () => {
   });
 
   it('keeps access codes only as scrypt hashes', () => {
-    const rows = db.prepare('SELECT access_hash FROM participants').all() as {
+    const rows = server.db.prepare('SELECT access_hash FROM participants').all() as {
       access_hash: string;
     }[];
     expect(
