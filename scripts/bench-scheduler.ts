@@ -1,6 +1,7 @@
 // Meeting scheduler benchmark on the large event (5,000 participants, `npm run seed:large`):
 // the production build in www/ as a phone (390 x 844, CPU slowed 4x), its service answers
-// taken from the reference service on that event. Prints medians and worst cases; never fails.
+// taken from the reference service on that event; then, with the service gone, the kept
+// scheduler list and my schedule. Prints medians and worst cases; never fails.
 import { chromium, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -38,10 +39,36 @@ interface BenchWindow {
     shownAt: number;
     keyAt: number;
     paints: number[];
-    /** When the scheduler's request failed (the service unreachable), or 0. */
-    failAt: number;
   };
+  /** By request: when it failed (the service unreachable) and when its screen was painted. */
+  kept: Record<string, { failAt: number; shownAt: number }>;
 }
+
+/** A screen that paints its kept answer when its request fails: how it is reached after a
+ * reload on the scheduler, the request carrying its answer, and one of its rows. */
+interface KeptScreen {
+  name: string;
+  request: string;
+  row: string;
+  open(page: Page): Promise<void>;
+}
+
+const MY_SCHEDULE: KeptScreen = {
+  name: 'my schedule',
+  request: 'my_schedule.php',
+  row: 'app-my-schedule-page [data-testid="row"]',
+  open: (page) => page.locator('ion-tab-button[data-command="schedule"]').click(),
+};
+
+const KEPT_SCREENS: KeptScreen[] = [
+  {
+    name: 'scheduler list',
+    request: 'meeting_scheduler.php',
+    row: 'app-meeting-scheduler-page .entry',
+    open: async () => undefined,
+  },
+  MY_SCHEDULE,
+];
 
 /** In the page: when the scheduler's answer arrives, when its list is first painted, and
  * for each key typed, how long until the frame with the changed list was painted. */
@@ -51,18 +78,8 @@ function instrument() {
     shownAt: 0,
     keyAt: 0,
     paints: [],
-    failAt: 0,
   };
   (window as unknown as BenchWindow).bench = bench;
-  const send = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const sent = send(input, init);
-    const url = input instanceof Request ? input.url : String(input);
-    if (url.includes('meeting_scheduler.php')) {
-      sent.catch(() => (bench.failAt = performance.now()));
-    }
-    return sent;
-  };
   const afterPaint = (record: (at: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -136,8 +153,36 @@ async function worstScrollFrame(page: Page): Promise<{ worst: number; dropped: n
   });
 }
 
-/** In the page: the scheduler's answer is in the kept answers' store. */
-function keptScheduler(): Promise<boolean> {
+/** In the page: for each screen's request, when it fails and when a row of its screen is
+ * first painted after that. */
+function instrumentKept(screens: { request: string; row: string }[]) {
+  const kept: BenchWindow['kept'] = {};
+  (window as unknown as BenchWindow).kept = kept;
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const sent = send(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    const screen = screens.find(({ request }) => url.includes(request));
+    if (!screen) return sent;
+    sent.catch(() => {
+      const figures = { failAt: performance.now(), shownAt: 0 };
+      kept[screen.request] = figures;
+      const watch = () => {
+        if (!document.querySelector(screen.row)) return void requestAnimationFrame(watch);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (figures.shownAt = performance.now());
+          channel.port2.postMessage(null);
+        });
+      };
+      watch();
+    });
+    return sent;
+  };
+}
+
+/** In the page: the request's answer is in the kept answers' store. */
+function keptAnswer(request: string): Promise<boolean> {
   return new Promise((done) => {
     const opening = indexedDB.open('vembra-kept-answers');
     opening.onerror = () => done(false);
@@ -151,11 +196,31 @@ function keptScheduler(): Promise<boolean> {
       const keys = db.transaction('answers').objectStore('answers').getAllKeys();
       keys.onsuccess = () => {
         db.close();
-        done(keys.result.some((key) => String(key).includes('meeting_scheduler.php')));
+        done(keys.result.some((key) => String(key).includes(request)));
       };
       keys.onerror = () => done(false);
     };
   });
+}
+
+/** With the service gone after a reload, how long after the screen's failed request its kept
+ * answer is painted. */
+async function keptPaint(page: Page, screen: KeptScreen, goOffline: () => void): Promise<number> {
+  await page.waitForFunction(keptAnswer, screen.request, { timeout: 30_000 });
+  goOffline();
+  await page.reload();
+  await page.locator('app-meeting-scheduler-page').waitFor();
+  await screen.open(page);
+  const figures = await page.waitForFunction(
+    (request) => {
+      const kept = (window as unknown as BenchWindow).kept[request];
+      // Painted at least a frame after the failure, so never 0 once shown.
+      return kept?.shownAt ? kept.shownAt - kept.failAt : null;
+    },
+    screen.request,
+    { timeout: 60_000 },
+  );
+  return (await figures.jsonValue()) ?? Number.NaN;
 }
 
 function largeEvent(): string | null {
@@ -182,7 +247,7 @@ export async function benchScheduler(): Promise<void> {
   const shown: number[] = [];
   const keys: number[] = [];
   const scrollWorst: number[] = [];
-  const keptShown: number[] = [];
+  const keptShown = new Map<KeptScreen, number[]>(KEPT_SCREENS.map((screen) => [screen, []]));
   let dropped = 0;
   let nodes = 0;
   let entries = 0;
@@ -232,6 +297,10 @@ export async function benchScheduler(): Promise<void> {
       // tsx names the functions it compiles through a helper that the page lacks.
       await page.addInitScript({ content: 'window.__name = (target) => target;' });
       await page.addInitScript(instrument);
+      await page.addInitScript(
+        instrumentKept,
+        KEPT_SCREENS.map(({ request, row }) => ({ request, row })),
+      );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`http://127.0.0.1:${WWW_PORT}/`);
@@ -265,20 +334,13 @@ export async function benchScheduler(): Promise<void> {
         async () => document.querySelectorAll('app-meeting-scheduler-page .entry').length,
       );
 
-      // The hall's network is gone: the kept list stands in for the failed request.
-      await page.waitForFunction(keptScheduler, null, { timeout: 30_000 });
-      unreachable = true;
-      await page.reload();
-      await page.waitForFunction(
-        () => {
-          const { failAt, shownAt } = (window as unknown as BenchWindow).bench;
-          return failAt > 0 && shownAt > 0;
-        },
-        null,
-        { timeout: 60_000 },
-      );
-      const kept = await page.evaluate(() => (window as unknown as BenchWindow).bench);
-      keptShown.push(kept.shownAt - kept.failAt);
+      // My schedule is seen once while the service answers, so that its answer is kept.
+      await MY_SCHEDULE.open(page);
+      await page.locator(MY_SCHEDULE.row).first().waitFor();
+      // The hall's network is gone: the kept answer stands in for the failed request.
+      for (const screen of KEPT_SCREENS) {
+        keptShown.get(screen)?.push(await keptPaint(page, screen, () => (unreachable = true)));
+      }
       await context.close();
     }
   } finally {
@@ -297,9 +359,11 @@ export async function benchScheduler(): Promise<void> {
     `  worst frame while scrolling ${Math.max(...scrollWorst).toFixed(0)} ms (${dropped} frames over 25 ms in ${RUNS * 180})`,
   );
   console.log(`  DOM nodes                   ${nodes} at most (${entries} entries rendered)`);
-  console.log(
-    `  kept list painted after its failed request ${median(keptShown).toFixed(0)} ms (median)`,
-  );
+  for (const [screen, times] of keptShown) {
+    console.log(
+      `  kept ${screen.name} painted after its failed request ${median(times).toFixed(0)} ms (median)`,
+    );
+  }
 }
 
 if (require.main === module) void benchScheduler();
