@@ -10,9 +10,9 @@ import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE } from '../server/src/seed';
-import { environment } from '../src/config/environment';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
+import { forwardService, SERVICE_ORIGIN } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { openWithSession } from '../e2e/support/app';
 import {
@@ -31,8 +31,6 @@ const PAGE_SIZE = 100;
 const FIRST_PAGE_RUNS = 3;
 const SCROLL_SECONDS = 4;
 const FRAME_MS = 1000 / 60;
-
-const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
 
 /** A signed-in Session of the large event's first delegate, as the login screen stores it. */
 async function signedInSession(localOrigin: string): Promise<Record<string, unknown>> {
@@ -62,15 +60,7 @@ async function phonePage(browser: Browser, localOrigin: string, session: Record<
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    try {
-      const response = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      /* the page has gone */
-    }
-  });
+  await forwardService(page, localOrigin, { offMachine: 'allow' });
   // tsx names functions through a helper of its own; functions run in the page need it there.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await openWithSession(page, session);

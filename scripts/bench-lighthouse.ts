@@ -7,7 +7,7 @@ import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE, seedDemoEvent } from '../server/src/seed';
-import { environment } from '../src/config/environment';
+import { forwardService, seedSession, SERVICE_ORIGIN } from './bench-page';
 import { BENCH_WWW, median } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { freePort } from './free-port';
@@ -15,7 +15,6 @@ import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const WWW_PORT = 4393;
-const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
 const DEMO_EMAIL = 'anna.berg@nordlicht-spedition.example';
 
 interface Figures {
@@ -43,23 +42,8 @@ async function audit(
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      try {
-        const response = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-      } catch {
-        /* the page has gone */
-      }
-    });
-    if (session) {
-      await page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        }
-      }, session);
-    }
+    await forwardService(page, localOrigin);
+    if (session) await seedSession(page, session);
     await page.addInitScript(() => {
       new PerformanceObserver((list) => {
         const last = list.getEntries().at(-1) as PerformanceEntry & {

@@ -2,22 +2,25 @@
 // (bench-fixtures/bare-list.html, plain DOM), in one sitting, as a phone (390 x 844, CPU x4):
 // answer to shown, keystroke to painted, dropped frames while scrolling, JS heap and DOM nodes
 // a row; then the scheduler alone at 500, 5,000 and 20,000 entries. It measures only.
-import { Browser, chromium, Page } from '@playwright/test';
+import { Browser, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { DEMO_ACCESS_CODE } from '../server/src/seed';
-import { environment } from '../src/config/environment';
+import {
+  forwardService,
+  scrollFrames,
+  seedSession,
+  SERVICE_ORIGIN,
+  SERVICE_PATH,
+  signInVariantOne,
+} from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WWW_PORT = 4395;
-const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
-const SERVICE_PATH = '/VEMBRA/duvo_webservice/';
 const BARE_PAGE = `http://127.0.0.1:${WWW_PORT}/bench-bare-list.html`;
 const FRAME_MS = 1000 / 60;
 /** Keys typed into the search in turn; each changes the list. */
@@ -116,29 +119,6 @@ function nodesPerRow(subject: Subject): number {
   return Math.max(0, ...rows.map(count));
 }
 
-/** Frame times of a steady scroll, one 60-pixel step a frame, for 180 frames. */
-async function scrollFrames(page: Page, subject: Subject): Promise<number[]> {
-  return page.evaluate(async (selector) => {
-    const host = document.querySelector(selector) as HTMLElement & {
-      getScrollElement?: () => Promise<HTMLElement>;
-    };
-    const scroller = host.getScrollElement ? await host.getScrollElement() : host;
-    const frames: number[] = [];
-    await new Promise<void>((done) => {
-      let last = 0;
-      const step = (at: number) => {
-        if (last) frames.push(at - last);
-        last = at;
-        scroller.scrollTop += 60;
-        if (frames.length < 180) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    return frames;
-  }, subject.scroller);
-}
-
 async function measure(
   browser: Browser,
   localOrigin: string,
@@ -150,18 +130,10 @@ async function measure(
   const page = await context.newPage();
   let release = (): void => undefined;
   const released = new Promise<void>((done) => (release = done));
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (!url.pathname.startsWith(SERVICE_PATH)) return route.abort();
+  await forwardService(page, localOrigin, {
+    answersOnly: true,
     // The list's answer is held until the heap without it has been read.
-    if (url.pathname.endsWith('meeting_scheduler.php')) await released;
-    try {
-      const answer = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
-      await route.fulfill({ response: answer });
-    } catch {
-      /* the page has gone */
-    }
+    beforeAnswer: (url) => (url.pathname.endsWith('meeting_scheduler.php') ? released : undefined),
   });
   await page.route(BARE_PAGE + '*', (route) =>
     route.fulfill({
@@ -169,11 +141,7 @@ async function measure(
       body: readFileSync('scripts/bench-fixtures/bare-list.html'),
     }),
   );
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, session);
+  await seedSession(page, session);
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(instrument, subject);
   const cdp = await context.newCDPSession(page);
@@ -224,7 +192,7 @@ async function measure(
   }
   const keys = await page.evaluate(() => (window as unknown as BenchWindow).bench.paints);
   await page.keyboard.press('Backspace');
-  const frames = await scrollFrames(page, subject);
+  const frames = await scrollFrames(page, subject.scroller);
   const rowNodes = await page.evaluate(nodesPerRow, subject);
   await context.close();
   return {
@@ -240,18 +208,7 @@ async function measure(
 
 /** A signed-in meeting-mode Session of a variant-1 delegate, and that delegate's table. */
 async function signIn(localOrigin: string, file: string) {
-  const db = openDatabase(file);
-  const { email } = db
-    .prepare(
-      `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
-       WHERE c.meeting_variant = '1' ORDER BY p.id LIMIT 1`,
-    )
-    .get() as { email: string };
-  db.close();
-  const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
-  const login = (await (
-    await fetch(`${localOrigin}${SERVICE_PATH}chk_login.php?${query}`)
-  ).json()) as { company: unknown; participant: { table_id: unknown }[] };
+  const login = await signInVariantOne(localOrigin, file);
   return {
     table: login.participant[0]?.table_id,
     session: {

@@ -6,16 +6,13 @@ import { Browser, chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
-import { openDatabase } from '../server/src/db';
-import { DEMO_ACCESS_CODE } from '../server/src/seed';
-import { environment } from '../src/config/environment';
+import { forwardService, seedSession, SERVICE_ORIGIN, signInVariantOne } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const WWW_PORT = 4392;
-const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
 
 interface OpenBench {
   menuOpen: boolean;
@@ -64,22 +61,11 @@ function instrument(row: string) {
 }
 
 async function session(localOrigin: string, file: string) {
-  const db = openDatabase(file);
-  const { email } = db
-    .prepare(
-      `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
-       WHERE c.meeting_variant = '1' ORDER BY p.id LIMIT 1`,
-    )
-    .get() as { email: string };
-  db.close();
-  const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
-  const login = (await (
-    await fetch(`${localOrigin}/VEMBRA/duvo_webservice/chk_login.php?${query}`)
-  ).json()) as Record<string, unknown>;
+  const login = await signInVariantOne(localOrigin, file);
   return {
     success: 1,
-    company: login['company'],
-    participant: login['participant'],
+    company: login.company,
+    participant: login.participant,
     application: 'event_app',
   };
 }
@@ -92,22 +78,8 @@ async function openOnce(
 ) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    // Pictures still on their way when the page closes are dropped.
-    try {
-      const response = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      /* the page has gone */
-    }
-  });
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, seed);
+  await forwardService(page, localOrigin);
+  await seedSession(page, seed);
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(instrument, list.row);
   const cdp = await context.newCDPSession(page);

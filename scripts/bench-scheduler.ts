@@ -8,8 +8,13 @@ import { existsSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
-import { DEMO_ACCESS_CODE } from '../server/src/seed';
-import { environment } from '../src/config/environment';
+import {
+  scrollFrames,
+  seedSession,
+  SERVICE_ORIGIN,
+  SERVICE_PATH,
+  signInVariantOne,
+} from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { countElements } from './dom-count';
@@ -18,7 +23,6 @@ import { serveWww } from './serve-www';
 const LARGE_EVENT = 'server/data/large-event.sqlite';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const WWW_PORT = 4391;
-const SERVICE_PATH = '/VEMBRA/duvo_webservice/';
 /** Keys typed into the search bar in turn; each changes the list. */
 const KEYS = [
   'e',
@@ -129,28 +133,11 @@ function instrument() {
 
 /** Scrolls the list by a steady step each frame; the longest frame in milliseconds. */
 async function worstScrollFrame(page: Page): Promise<{ worst: number; dropped: number }> {
-  return page.evaluate(async () => {
-    const content = document.querySelector('app-meeting-scheduler-page ion-content') as unknown as {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const frames: number[] = [];
-    await new Promise<void>((done) => {
-      let last = 0;
-      const step = (at: number) => {
-        if (last) frames.push(at - last);
-        last = at;
-        scroller.scrollTop += 60;
-        if (frames.length < 180) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    return {
-      worst: Math.max(...frames),
-      dropped: frames.filter((frame) => frame > 1000 / 60 + 8).length,
-    };
-  });
+  const frames = await scrollFrames(page, 'app-meeting-scheduler-page ion-content');
+  return {
+    worst: Math.max(...frames),
+    dropped: frames.filter((frame) => frame > 1000 / 60 + 8).length,
+  };
 }
 
 /** In the page: for each screen's request, when it fails and when a row of its screen is
@@ -253,23 +240,13 @@ export async function benchScheduler(): Promise<void> {
   let entries = 0;
 
   try {
-    const { email } = db
-      .prepare(
-        `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
-         WHERE c.meeting_variant = '1' ORDER BY p.id LIMIT 1`,
-      )
-      .get() as { email: string };
-    const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
-    const login = (await (
-      await fetch(`${serviceOrigin}${SERVICE_PATH}chk_login.php?${query}`)
-    ).json()) as { company: unknown; participant: unknown };
+    const login = await signInVariantOne(serviceOrigin, file);
     const session = {
       success: 1,
       company: login.company,
       participant: login.participant,
       application: 'duvo_app',
     };
-    const serviceBase = new URL(environment.serviceBaseUrl);
 
     for (let run = 0; run < RUNS; run++) {
       // The screen is measured, not the web build's worker, whose start would race the loader.
@@ -278,7 +255,7 @@ export async function benchScheduler(): Promise<void> {
       // Later routes come first: everything else leaves nothing to wait for.
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       let unreachable = false;
-      await page.route(`${serviceBase.origin}/**`, async (route) => {
+      await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
         if (unreachable) return route.abort('internetdisconnected');
         const url = new URL(route.request().url());
         if (!url.pathname.startsWith(SERVICE_PATH)) return route.abort();
@@ -289,11 +266,7 @@ export async function benchScheduler(): Promise<void> {
           body: await answer.body(),
         });
       });
-      await page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        }
-      }, session);
+      await seedSession(page, session);
       // tsx names the functions it compiles through a helper that the page lacks.
       await page.addInitScript({ content: 'window.__name = (target) => target;' });
       await page.addInitScript(instrument);

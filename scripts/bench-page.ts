@@ -1,0 +1,89 @@
+// What the benches do to a page before they measure it: answer the service's origin from the
+// local reference service, and start signed in.
+import { Page } from '@playwright/test';
+import { openDatabase } from '../server/src/db';
+import { DEMO_ACCESS_CODE } from '../server/src/seed';
+import { environment } from '../src/config/environment';
+
+export const SERVICE_ORIGIN = new URL(environment.serviceBaseUrl).origin;
+export const SERVICE_PATH = '/VEMBRA/duvo_webservice/';
+
+/**
+ * Answers the build's service origin from the local service; anything else off the machine is
+ * refused unless `offMachine` is 'allow', and so is all but the service's requests (its
+ * pictures) with `answersOnly`. `beforeAnswer` may hold a request back.
+ */
+export async function forwardService(
+  page: Page,
+  localOrigin: string,
+  options: {
+    offMachine?: 'allow';
+    answersOnly?: boolean;
+    beforeAnswer?: (url: URL) => Promise<void> | void;
+  } = {},
+): Promise<void> {
+  if (options.offMachine !== 'allow') {
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  }
+  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (options.answersOnly && !url.pathname.startsWith(SERVICE_PATH)) return route.abort();
+    await options.beforeAnswer?.(url);
+    try {
+      const response = await route.fetch({ url: `${localOrigin}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      /* the page has gone */
+    }
+  });
+}
+
+/** Writes the Session into the store the app reads at start, before any of its code runs. */
+export async function seedSession(page: Page, session: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, session);
+}
+
+/** The sign-in answer of the first delegate whose company has meeting module "1". */
+export async function signInVariantOne(
+  localOrigin: string,
+  file: string,
+): Promise<{ company: unknown; participant: { table_id?: unknown }[] }> {
+  const db = openDatabase(file);
+  const { email } = db
+    .prepare(
+      `SELECT p.email FROM participants p JOIN companies c ON c.id = p.company_id
+       WHERE c.meeting_variant = '1' ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { email: string };
+  db.close();
+  const query = new URLSearchParams({ email, access: DEMO_ACCESS_CODE });
+  const answer = await fetch(`${localOrigin}${SERVICE_PATH}chk_login.php?${query}`);
+  return (await answer.json()) as { company: unknown; participant: { table_id?: unknown }[] };
+}
+
+/** Scrolls the element by a steady step each frame for 180 frames; each frame's length. */
+export async function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate(async (selector) => {
+    const host = document.querySelector(selector) as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    const scroller = host.getScrollElement ? await host.getScrollElement() : host;
+    const frames: number[] = [];
+    await new Promise<void>((done) => {
+      let last = 0;
+      const step = (at: number) => {
+        if (last) frames.push(at - last);
+        last = at;
+        scroller.scrollTop += 60;
+        if (frames.length < 180) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    return frames;
+  }, selector);
+}
