@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Id } from '../services/answers';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../core/when-idle';
 import { OneAtATime } from '../services/one-at-a-time';
 import { TAB_SCREEN_NAMES } from './tab-screens';
 

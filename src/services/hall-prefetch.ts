@@ -1,21 +1,19 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { DebugLog } from '../core/debug-log';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { whenIdle } from '../core/when-idle';
 import { Answer, idOf, signedInParticipant } from './answers';
 import { isSuccess } from './by-value';
 import { ConnectionWatch } from './connection-watch';
 import { DataProvider } from './data.provider';
 import { KeptAnswers } from './kept-answers';
 
-/** Runs work once the phone is idle (or after a while at the latest). */
+/** Runs work once the phone is idle; a token so that tests can run it when they choose. */
 export type WhenIdle = (work: () => void) => void;
 
 export const WHEN_IDLE = new InjectionToken<WhenIdle>('WhenIdle', {
   providedIn: 'root',
-  factory: () => (work) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => work(), { timeout: 10_000 })
-      : setTimeout(work, 2_000),
+  factory: () => (work) => whenIdle(work),
 });
 
 /**
