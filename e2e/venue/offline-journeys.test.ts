@@ -165,6 +165,33 @@ test.describe('with the web build installed', () => {
   });
 });
 
+test('before the web build has a worker, the detail pages kept for the hall open offline', async ({
+  page,
+  context,
+}) => {
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.add(request.url());
+  });
+  for (const done of ['requestfinished', 'requestfailed'] as const)
+    page.on(done, (request) => scripts.delete(request.url()));
+  const service = await signedIn(page, context, {
+    ...meetingAnswers(),
+    'ems_detail.php': { json: { success: 1, title: 'Hotel', msg: { content: 'Kept hotel' } } },
+  });
+  await expect
+    .poll(() => service.delivered.filter((endpoint) => endpoint === 'ems_detail.php').length)
+    .toBe(5);
+  // The screens' code was asked for before their answers; it must have arrived too.
+  await expect.poll(() => scripts.size).toBe(0);
+
+  await service.fail();
+  await topScreen(page, 'app-home-page').locator('.tile[data-component="HotelPage"]').click();
+  const hotel = topScreen(page, 'app-hotel-page');
+  await expect(hotel).toContainText('Kept hotel');
+  await expect(marker(hotel)).toContainText('Offline: shown as it was at');
+});
+
 test('a catalogue blip on the way to the event leaves the menu and tiles, and they are asked again', async ({
   page,
   context,

@@ -119,13 +119,18 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
 
 /**
  * The code of the screens a delegate opens from the side menu and the home tiles: the tab host
- * and the two long lists (with their virtual-list code). Fetched while the phone is idle after
- * the first signed-in screen, so that opening a list waits for its answer only.
+ * and the two long lists (with their virtual-list code), so that opening a list waits for its
+ * answer only; and the screens whose answers are kept for the hall (my schedule, the detail
+ * pages), so that they open offline before the web build's worker has installed. Fetched while
+ * the phone is idle after the first signed-in screen.
  */
 export const PREFETCHED_SCREENS: readonly ScreenName[] = [
   'TabContentPage',
   'MeetingSchedulerPage',
   'DelegatesListPage',
+  'MySchedulePage',
+  // The five detail pages share one file.
+  'EventInfoPage',
 ];
 
 /**
