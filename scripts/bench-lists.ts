@@ -1,11 +1,15 @@
-// The meeting scheduler's list beside a bare windowed list of the same answer
-// (bench-fixtures/bare-list.html, plain DOM), in one sitting, as a phone (390 x 844, CPU x4):
+// The meeting scheduler's list beside its floor, in one sitting, as a phone (390 x 844, CPU x4):
 // answer to shown, keystroke to painted, dropped frames while scrolling, JS heap and DOM nodes
-// a row; then the scheduler alone at 500, 5,000 and 20,000 entries. It measures only.
+// a row. The floor is the bare app of the same stack (bench-fixtures/floor: Angular and Ionic
+// with the same virtual list, fixed rows, built into its own folder when missing or older than
+// its sources); the ratios are the scheduler's over it. A plain-DOM windowed list of the same
+// answer (bench-fixtures/bare-list.html) is shown beside both: what the framework itself costs.
+// Then the scheduler alone at 500, 5,000 and 20,000 entries. It measures only.
 import { Browser, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import {
   forwardService,
@@ -16,12 +20,16 @@ import {
   signInVariantOne,
 } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
+import { BENCH_FLOOR_BUILD } from './build-folders';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WWW_PORT = 4395;
+const FLOOR_PORT = 4396;
 const BARE_PAGE = `http://127.0.0.1:${WWW_PORT}/bench-bare-list.html`;
+/** What the floor's build is made of: when any is newer than the build, it is built again. */
+const FLOOR_SOURCES = ['scripts/bench-fixtures/floor', 'angular.json', 'package-lock.json'];
 const FRAME_MS = 1000 / 60;
 /** Keys typed into the search in turn; each changes the list. */
 const KEYS = ['e', 'r', 'i', 'Backspace', 'Backspace', 'o', 'n', 'Backspace', 'Backspace'];
@@ -32,24 +40,39 @@ const EVENTS = [
   { entries: 20000, file: 'server/data/event-20000.sqlite' },
 ];
 
-/** How each list is found in its page. */
-interface Subject {
-  name: string;
+/** How a list is found in its page: what the page's own code is given. */
+interface Lookup {
   root: string;
   entry: string;
   search: string;
   scroller: string;
 }
 
+/** A list measured: its page, given the address of the scheduler's answer, and its lookup. */
+interface Subject extends Lookup {
+  name: string;
+  address: (answer: string) => string;
+}
+
 const APP: Subject = {
   name: 'scheduler',
+  address: () => `http://127.0.0.1:${WWW_PORT}/`,
   root: 'app-meeting-scheduler-page app-index-list',
   entry: 'app-meeting-scheduler-page .entry',
   search: 'app-meeting-scheduler-page ion-searchbar input',
   scroller: 'app-meeting-scheduler-page ion-content',
 };
+const FLOOR: Subject = {
+  name: 'floor',
+  address: (answer) => `http://127.0.0.1:${FLOOR_PORT}/?answer=${encodeURIComponent(answer)}`,
+  root: 'app-floor .rows',
+  entry: 'app-floor .entry',
+  search: 'app-floor ion-searchbar input',
+  scroller: 'app-floor ion-content',
+};
 const BARE: Subject = {
-  name: 'bare list',
+  name: 'plain DOM',
+  address: (answer) => `${BARE_PAGE}?answer=${encodeURIComponent(answer)}`,
   root: '#rows',
   entry: '#rows .entry',
   search: '#search',
@@ -71,7 +94,7 @@ interface BenchWindow {
 }
 
 /** In the page: when the first entry is painted, and how long each key takes to paint. */
-function instrument(subject: Subject) {
+function instrument(subject: Lookup) {
   const bench: BenchWindow['bench'] = { shownAt: 0, keyAt: 0, paints: [] };
   (window as unknown as BenchWindow).bench = bench;
   const afterPaint = (record: (at: number) => void) =>
@@ -105,7 +128,7 @@ function instrument(subject: Subject) {
 }
 
 /** Every node (text and comments too) under each entry's row; the most of any row. */
-function nodesPerRow(subject: Subject): number {
+function nodesPerRow(subject: Lookup): number {
   const count = (node: Node): number => {
     let total = 1;
     const shadow = (node as Element).shadowRoot;
@@ -143,7 +166,13 @@ async function measure(
   );
   await seedSession(page, session);
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.addInitScript(instrument, subject);
+  const lookup: Lookup = {
+    root: subject.root,
+    entry: subject.entry,
+    search: subject.search,
+    scroller: subject.scroller,
+  };
+  await page.addInitScript(instrument, lookup);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const heap = async () => {
@@ -154,13 +183,9 @@ async function measure(
   const requested = page.waitForRequest((request) =>
     request.url().includes('meeting_scheduler.php'),
   );
-  await page.goto(
-    subject === BARE
-      ? `${BARE_PAGE}?answer=${encodeURIComponent(answerAddress)}`
-      : `http://127.0.0.1:${WWW_PORT}/`,
-  );
+  await page.goto(subject.address(answerAddress));
   await requested;
-  if (subject === APP) await page.locator(APP.search).waitFor({ state: 'visible' });
+  await page.locator(subject.search).waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
   const heapBefore = await heap();
   release();
@@ -193,7 +218,7 @@ async function measure(
   const keys = await page.evaluate(() => (window as unknown as BenchWindow).bench.paints);
   await page.keyboard.press('Backspace');
   const frames = await scrollFrames(page, subject.scroller);
-  const rowNodes = await page.evaluate(nodesPerRow, subject);
+  const rowNodes = await page.evaluate(nodesPerRow, lookup);
   await context.close();
   return {
     shown,
@@ -256,10 +281,36 @@ async function withEvent<T>(
   }
 }
 
+/** The newest change of a file or of any file under a folder. */
+function lastChanged(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => lastChanged(join(path, name))));
+}
+
+/** Builds the floor (the Angular project "bench-floor") unless its build is newer than it. */
+function floorBuilt(): boolean {
+  const index = join(BENCH_FLOOR_BUILD, 'index.html');
+  const newest = Math.max(...FLOOR_SOURCES.map(lastChanged));
+  if (existsSync(index) && statSync(index).mtimeMs > newest) return true;
+  console.log(`Building the floor of the lists into ${BENCH_FLOOR_BUILD}/...`);
+  // Its chunks merged as the app's production build merges them.
+  const run = spawnSync('npx', ['ng', 'build', 'bench-floor'], {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  return run.status === 0 && existsSync(index);
+}
+
 const MiB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 export async function benchLists(): Promise<void> {
+  if (!floorBuilt()) {
+    console.log('Lists: the floor would not build; see the output above.');
+    return;
+  }
   const www = await serveWww(WWW_PORT, BENCH_WWW);
+  const floor = await serveWww(FLOOR_PORT, join(process.cwd(), BENCH_FLOOR_BUILD));
   try {
     const large = EVENTS[1];
     if (!eventOf(large.entries, large.file)) {
@@ -268,14 +319,15 @@ export async function benchLists(): Promise<void> {
     }
     const side = await withEvent(large.file, async (browser, localOrigin) => {
       const { session, table } = await signIn(localOrigin, large.file);
-      const runs = new Map<Subject, Figures[]>([
-        [APP, []],
-        [BARE, []],
-      ]);
-      // Taken in turns, so that both meet the same load of the machine.
+      const subjects = [APP, FLOOR, BARE];
+      const runs = new Map<Subject, Figures[]>(subjects.map((subject) => [subject, []]));
+      // Taken in turns, each run starting with the next, so that all meet the same load of
+      // the machine and none is always first.
       for (let run = 0; run < RUNS; run++) {
-        for (const subject of [BARE, APP])
+        for (let turn = 0; turn < subjects.length; turn++) {
+          const subject = subjects[(run + turn) % subjects.length];
           runs.get(subject)!.push(await measure(browser, localOrigin, session, subject, table));
+        }
       }
       return runs;
     });
@@ -293,40 +345,79 @@ export async function benchLists(): Promise<void> {
       };
     };
     const app = summary(side.get(APP)!);
-    const bare = summary(side.get(BARE)!);
-    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '–');
-    const line = (label: string, of: (s: typeof app) => string, a: number, b: number) =>
+    const floorFigures = summary(side.get(FLOOR)!);
+    const plain = summary(side.get(BARE)!);
+    type Summary = typeof app;
+    const figures: {
+      label: string;
+      shows: (s: Summary) => string;
+      of: (s: Summary) => number;
+      goal: string;
+    }[] = [
+      {
+        label: 'answer → shown, median',
+        shows: (s) => `${s.shown.toFixed(0)} ms`,
+        of: (s) => s.shown,
+        goal: '',
+      },
+      {
+        label: 'keystroke → painted, median',
+        shows: (s) => `${s.keyMedian.toFixed(0)} ms`,
+        of: (s) => s.keyMedian,
+        goal: '≤ 1.10',
+      },
+      {
+        label: 'keystroke → painted, worst',
+        shows: (s) => `${s.keyWorst.toFixed(0)} ms`,
+        of: (s) => s.keyWorst,
+        goal: '≤ 1.10',
+      },
+      {
+        label: 'dropped frames scrolling',
+        shows: (s) => `${s.dropped}/${s.frames}`,
+        of: (s) => s.dropped,
+        goal: '≤ 1.10',
+      },
+      {
+        label: 'JS heap after load',
+        shows: (s) => `${MiB(s.heap)} MiB`,
+        of: (s) => s.heap,
+        goal: '≤ 1.30',
+      },
+      {
+        label: "JS heap the list's answer adds",
+        shows: (s) => `${MiB(s.listHeap)} MiB`,
+        of: (s) => s.listHeap,
+        goal: '',
+      },
+      {
+        label: 'DOM nodes a row, at most',
+        shows: (s) => `${s.nodesPerRow}`,
+        of: (s) => s.nodesPerRow,
+        goal: '≤ 30 nodes',
+      },
+    ];
+    const columns = (cells: string[]) =>
       console.log(
-        `  ${label.padEnd(30)} ${of(app).padStart(10)} ${of(bare).padStart(10)} ${ratio(a, b).padStart(6)}`,
+        `  ${cells[0].padEnd(30)} ${cells[1].padStart(10)} ${cells[2].padStart(13)} ` +
+          `${cells[3].padStart(10)} ${cells[4].padStart(6)}  ${cells[5]}`,
       );
     console.log(
-      `Scheduler beside a bare list, ${large.entries} entries, ${RUNS} runs each in turn (CPU x4):`,
+      `Scheduler beside its floor, ${large.entries} entries, ${RUNS} runs each in turn (CPU x4); ` +
+        'ratio = scheduler / Angular floor:',
     );
-    console.log(
-      `  ${''.padEnd(30)} ${'scheduler'.padStart(10)} ${'bare list'.padStart(10)} ${'ratio'.padStart(6)}`,
-    );
-    line('answer → shown, median', (s) => `${s.shown.toFixed(0)} ms`, app.shown, bare.shown);
-    line(
-      'keystroke → painted, median',
-      (s) => `${s.keyMedian.toFixed(0)} ms`,
-      app.keyMedian,
-      bare.keyMedian,
-    );
-    line(
-      'keystroke → painted, worst',
-      (s) => `${s.keyWorst.toFixed(0)} ms`,
-      app.keyWorst,
-      bare.keyWorst,
-    );
-    line('dropped frames scrolling', (s) => `${s.dropped}/${s.frames}`, app.dropped, bare.dropped);
-    line('JS heap after load', (s) => `${MiB(s.heap)} MiB`, app.heap, bare.heap);
-    line(
-      "JS heap the list's answer adds",
-      (s) => `${MiB(s.listHeap)} MiB`,
-      app.listHeap,
-      bare.listHeap,
-    );
-    line('DOM nodes a row, at most', (s) => `${s.nodesPerRow}`, app.nodesPerRow, bare.nodesPerRow);
+    columns(['', 'scheduler', 'Angular floor', 'plain DOM', 'ratio', 'goal']);
+    for (const figure of figures) {
+      const floorValue = figure.of(floorFigures);
+      columns([
+        figure.label,
+        figure.shows(app),
+        figure.shows(floorFigures),
+        figure.shows(plain),
+        floorValue > 0 ? (figure.of(app) / floorValue).toFixed(2) : '–',
+        figure.goal,
+      ]);
+    }
 
     console.log("Scheduler by the event's size (CPU x4), medians:");
     for (const event of EVENTS) {
@@ -345,6 +436,7 @@ export async function benchLists(): Promise<void> {
     }
   } finally {
     www.close();
+    floor.close();
   }
 }
 

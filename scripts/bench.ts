@@ -2,7 +2,7 @@
 // it in Chromium as a phone (390 x 844, CPU slowed 4x) several times, and prints the medians of
 // the time until the login form shows, of the compressed JavaScript loaded before it and of the
 // requests made before it; then the meeting scheduler, tap to list, the directory, the lists
-// beside a bare list and Lighthouse (see each bench-*.ts). BENCH_WWW names another build to
+// beside their floor and Lighthouse (see each bench-*.ts). BENCH_WWW names another build to
 // measure, so that two builds can be compared in one sitting. It measures only.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';

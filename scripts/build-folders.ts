@@ -6,3 +6,5 @@ export const PRODUCTION_BUILD = 'www';
 export const START_BUILD = 'www-dev';
 /** `npm test`: the development build that the demo end-to-end tests run against. */
 export const E2E_DEMO_BUILD = 'www-e2e';
+/** `npm run bench`: the bare Angular and Ionic app the lists are measured against. */
+export const BENCH_FLOOR_BUILD = 'www-bench-floor';

@@ -1,0 +1,137 @@
+// The floor of the list benchmarks: the bare app of the same stack (Angular, zoneless, OnPush,
+// signals; Ionic's app, header, search bar and content; the same virtual-list library), showing
+// the meeting scheduler's answer at `?answer=` as fixed-height rows with a search by name.
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { ConfigToken } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { initialize } from '@ionic/core/components';
+import { injectVirtualizer } from '@tanstack/angular-virtual';
+
+/** A row's height in pixels, as in the styles below. */
+const ROW = 92;
+
+interface Entry {
+  participant_name: string;
+  participant_email: string;
+  company_name: string;
+  company_country: string;
+}
+
+@Component({
+  selector: 'app-floor',
+  imports: [IonApp, IonHeader, IonToolbar, IonSearchbar, IonContent],
+  template: `
+    <ion-app>
+      <ion-header>
+        <ion-toolbar>
+          <ion-searchbar aria-label="Search by name" (ionInput)="search($event)" />
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="rows" [style.height.px]="virtualizer.getTotalSize()">
+          @for (row of virtualizer.getVirtualItems(); track row.key) {
+            @let entry = shown()[row.index];
+            <div class="row" [style.transform]="'translateY(' + row.start + 'px)'">
+              <button type="button" class="entry">
+                <span>Name: {{ entry.participant_name }}</span>
+                <span>Email: {{ entry.participant_email }}</span>
+                <span>Company: {{ entry.company_name }}</span>
+                <span>Country: {{ entry.company_country }}</span>
+              </button>
+            </div>
+          }
+        </div>
+      </ion-content>
+    </ion-app>
+  `,
+  styles: `
+    .rows {
+      position: relative;
+    }
+    .row {
+      position: absolute;
+      top: 0;
+      width: 100%;
+      height: 92px;
+    }
+    .entry {
+      display: block;
+      width: 100%;
+      height: 100%;
+      padding: 10px 40px 10px 16px;
+      border: 0;
+      border-bottom: 1px solid #ccc;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+    }
+    span {
+      display: block;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Floor {
+  private readonly all = signal<Entry[]>([]);
+  private readonly text = signal('');
+  protected readonly shown = computed(() => {
+    const text = this.text().trim().toLowerCase();
+    const all = this.all();
+    return text ? all.filter((entry) => entry.participant_name.toLowerCase().includes(text)) : all;
+  });
+  private readonly content = viewChild.required(IonContent);
+  private readonly scroller = signal<HTMLElement | undefined>(undefined);
+  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
+    count: this.shown().length,
+    estimateSize: () => ROW,
+    overscan: 3,
+    scrollElement: this.scroller(),
+  }));
+
+  constructor() {
+    void fetch(new URLSearchParams(location.search).get('answer') ?? '')
+      .then((response) => response.json())
+      .then((answer: { msg: Entry[] }) => {
+        const named = answer.msg.filter((entry) => typeof entry.participant_name === 'string');
+        this.all.set(named.sort((a, b) => a.participant_name.localeCompare(b.participant_name)));
+      });
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((element) => this.scroller.set(element));
+    });
+  }
+
+  protected search(event: Event): void {
+    this.text.set((event.target as HTMLIonSearchbarElement).value ?? '');
+  }
+}
+
+bootstrapApplication(Floor, {
+  providers: [
+    provideZonelessChangeDetection(),
+    // Ionic's own start-up, as the app does it: its config, then its components' set-up.
+    { provide: ConfigToken, useValue: { mode: 'md' } },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize({ mode: 'md' });
+    }),
+  ],
+}).catch((error: unknown) => console.error(error));
