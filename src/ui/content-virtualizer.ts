@@ -1,5 +1,6 @@
 import {
   afterRenderEffect,
+  computed,
   Directive,
   effect,
   ElementRef,
@@ -41,6 +42,9 @@ export function injectContentVirtualizer(
 ): ContentVirtualizer {
   const log = inject(DebugLog);
   const scrollElement = signal<HTMLElement | undefined>(undefined);
+  // Once the list is in the page, a drawn ion-content gives its scroller at once: the first
+  // render then holds the rows on screen, instead of waiting a round for the promise.
+  const scroller = computed(() => scrollElement() ?? drawnScroller(list()?.nativeElement));
   const scrollMargin = signal(0);
   effect(() => {
     content()
@@ -51,25 +55,42 @@ export function injectContentVirtualizer(
       );
   });
 
-  const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    overscan: 3,
-    ...options(),
-    scrollElement: scrollElement(),
-    scrollMargin: scrollMargin(),
-  }));
+  let firstRect: { width: number; height: number } | undefined;
+  const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const element = scroller();
+    return {
+      overscan: 3,
+      ...options(),
+      scrollElement: element,
+      scrollMargin: scrollMargin(),
+      // Read once, before the scroller is observed: the first range already fills the screen.
+      initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
+      initialOffset: () => element?.scrollTop ?? 0,
+    };
+  });
 
   afterRenderEffect(() => {
-    const scroller = scrollElement();
+    const scrolling = scroller();
     const element = list()?.nativeElement;
-    if (!scroller || !element) return;
+    if (!scrolling || !element) return;
     const offset =
       element.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
+      scrolling.getBoundingClientRect().top +
+      scrolling.scrollTop;
     if (Math.abs(offset - scrollMargin()) >= 1) scrollMargin.set(Math.round(offset));
   });
 
   return virtualizer;
+}
+
+/** The scroller of the ion-content around `list`, once that has drawn (its part "scroll"). */
+function drawnScroller(list: HTMLElement | undefined): HTMLElement | undefined {
+  const content = list?.closest('ion-content');
+  return content?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]') ?? undefined;
+}
+
+function rectOf(element: HTMLElement): { width: number; height: number } {
+  return { width: element.clientWidth, height: element.clientHeight };
 }
 
 /**
