@@ -10,7 +10,7 @@ import {
   Signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AngularVirtualizer, injectVirtualizer } from '@tanstack/angular-virtual';
+import { AngularVirtualizer, injectVirtualizer, Virtualizer } from '@tanstack/angular-virtual';
 import { DebugLog } from '../core/debug-log';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
@@ -66,6 +66,7 @@ export function injectContentVirtualizer(
       // Read once, before the scroller is observed: the first range already fills the screen.
       initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
       initialOffset: () => element?.scrollTop ?? 0,
+      measureElement: sizeWithoutLayout,
     };
   });
 
@@ -87,6 +88,21 @@ export function injectContentVirtualizer(
 function drawnScroller(list: HTMLElement | undefined): HTMLElement | undefined {
   const content = list?.closest('ion-content');
   return content?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]') ?? undefined;
+}
+
+/**
+ * A row's height from its resize observation; a row just rendered keeps the size it has until
+ * that arrives, later in the same frame, so rendering it never forces a layout of its own.
+ */
+function sizeWithoutLayout(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
 function rectOf(element: HTMLElement): { width: number; height: number } {
