@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   computed,
   Directive,
@@ -67,6 +68,7 @@ export function injectContentVirtualizer(
       initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
       initialOffset: () => element?.scrollTop ?? 0,
       measureElement: sizeWithoutLayout,
+      observeElementRect: observeRectWithoutLayout,
     };
   });
 
@@ -105,13 +107,32 @@ function sizeWithoutLayout(
   return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
 }
 
+/**
+ * The scroller's size from its resize observations only: the first rect was read before the
+ * rows were added, and reading it again after would force a layout before the frame's own.
+ */
+function observeRectWithoutLayout(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  changed: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) changed({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+    else changed(rectOf(element));
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 function rectOf(element: HTMLElement): { width: number; height: number } {
   return { width: element.clientWidth, height: element.clientHeight };
 }
 
 /**
  * A rendered row of a content virtualizer: `<div [appVirtualRow]="virtualizer" [index]="row.index">`.
- * Its height is measured when it renders and whenever it changes size.
+ * Its height is measured once it is drawn and whenever it changes size.
  */
 @Directive({
   selector: '[appVirtualRow]',
@@ -123,9 +144,8 @@ export class VirtualRow {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterRenderEffect(() => {
-      this.index();
-      this.appVirtualRow().measureElement(element);
-    });
+    // Once, when first drawn: from then on its resize observations keep its height, and a
+    // row that moves keeps its key, so its measure stays; an effect per row cost each key.
+    afterNextRender({ read: () => this.appVirtualRow().measureElement(element) });
   }
 }
