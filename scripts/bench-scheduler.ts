@@ -18,11 +18,13 @@ import {
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { countElements } from './dom-count';
+import { freePort } from './free-port';
 import { serveWww } from './serve-www';
 
 const LARGE_EVENT = 'server/data/large-event.sqlite';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const WWW_PORT = 4391;
+/** Chosen free: other benches (and other checkouts' benches) may be serving at the same time. */
+const WWW_PORT = freePort();
 /** Keys typed into the search bar in turn; each changes the list. */
 const KEYS = [
   'e',

@@ -1,5 +1,7 @@
 import {
+  afterNextRender,
   afterRenderEffect,
+  computed,
   Directive,
   effect,
   ElementRef,
@@ -9,7 +11,7 @@ import {
   Signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AngularVirtualizer, injectVirtualizer } from '@tanstack/angular-virtual';
+import { AngularVirtualizer, injectVirtualizer, Virtualizer } from '@tanstack/angular-virtual';
 import { DebugLog } from '../core/debug-log';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
@@ -41,6 +43,9 @@ export function injectContentVirtualizer(
 ): ContentVirtualizer {
   const log = inject(DebugLog);
   const scrollElement = signal<HTMLElement | undefined>(undefined);
+  // Once the list is in the page, a drawn ion-content gives its scroller at once: the first
+  // render then holds the rows on screen, instead of waiting a round for the promise.
+  const scroller = computed(() => scrollElement() ?? drawnScroller(list()?.nativeElement));
   const scrollMargin = signal(0);
   effect(() => {
     content()
@@ -51,30 +56,83 @@ export function injectContentVirtualizer(
       );
   });
 
-  const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    overscan: 3,
-    ...options(),
-    scrollElement: scrollElement(),
-    scrollMargin: scrollMargin(),
-  }));
+  let firstRect: { width: number; height: number } | undefined;
+  const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const element = scroller();
+    return {
+      overscan: 3,
+      ...options(),
+      scrollElement: element,
+      scrollMargin: scrollMargin(),
+      // Read once, before the scroller is observed: the first range already fills the screen.
+      initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
+      initialOffset: () => element?.scrollTop ?? 0,
+      measureElement: sizeWithoutLayout,
+      observeElementRect: observeRectWithoutLayout,
+    };
+  });
 
   afterRenderEffect(() => {
-    const scroller = scrollElement();
+    const scrolling = scroller();
     const element = list()?.nativeElement;
-    if (!scroller || !element) return;
+    if (!scrolling || !element) return;
     const offset =
       element.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
+      scrolling.getBoundingClientRect().top +
+      scrolling.scrollTop;
     if (Math.abs(offset - scrollMargin()) >= 1) scrollMargin.set(Math.round(offset));
   });
 
   return virtualizer;
 }
 
+/** The scroller of the ion-content around `list`, once that has drawn (its part "scroll"). */
+function drawnScroller(list: HTMLElement | undefined): HTMLElement | undefined {
+  const content = list?.closest('ion-content');
+  return content?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]') ?? undefined;
+}
+
+/**
+ * A row's height from its resize observation; a row just rendered keeps the size it has until
+ * that arrives, later in the same frame, so rendering it never forces a layout of its own.
+ */
+function sizeWithoutLayout(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The scroller's size from its resize observations only: the first rect was read before the
+ * rows were added, and reading it again after would force a layout before the frame's own.
+ */
+function observeRectWithoutLayout(
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+  changed: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) changed({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+    else changed(rectOf(element));
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+function rectOf(element: HTMLElement): { width: number; height: number } {
+  return { width: element.clientWidth, height: element.clientHeight };
+}
+
 /**
  * A rendered row of a content virtualizer: `<div [appVirtualRow]="virtualizer" [index]="row.index">`.
- * Its height is measured when it renders and whenever it changes size.
+ * Its height is measured once it is drawn and whenever it changes size.
  */
 @Directive({
   selector: '[appVirtualRow]',
@@ -86,9 +144,8 @@ export class VirtualRow {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterRenderEffect(() => {
-      this.index();
-      this.appVirtualRow().measureElement(element);
-    });
+    // Once, when first drawn: from then on its resize observations keep its height, and a
+    // row that moves keeps its key, so its measure stays; an effect per row cost each key.
+    afterNextRender({ read: () => this.appVirtualRow().measureElement(element) });
   }
 }

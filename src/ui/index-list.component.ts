@@ -4,10 +4,12 @@ import {
   Component,
   computed,
   contentChild,
+  effect,
   ElementRef,
   input,
   signal,
   TemplateRef,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
@@ -51,7 +53,7 @@ const DIVIDER_HEIGHT = 30;
     </div>
     <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
       <div class="window" [style.transform]="windowOffset()">
-        @for (virtual of virtualizer.getVirtualItems(); track virtual.key) {
+        @for (virtual of virtualizer.getVirtualItems(); track virtual.index) {
           @let row = index().rows[virtual.index];
           <div class="row" [appVirtualRow]="virtualizer" [index]="virtual.index">
             @switch (row?.kind) {
@@ -163,9 +165,19 @@ export class IndexList<T> {
     return {
       count: rows.length,
       estimateSize: (i) => (rows[i]?.kind === 'divider' ? DIVIDER_HEIGHT : entryHeight),
-      getItemKey: (i) => rows[i]?.key ?? i,
     };
   }, this.list);
+
+  constructor() {
+    // Heights are kept by place, so a row drawn at a place keeps its element: a narrowed list
+    // guesses them afresh rather than keep those of the entries that stood there before.
+    let first = true;
+    effect(() => {
+      this.index();
+      if (first) first = false;
+      else untracked(() => this.virtualizer.measure());
+    });
+  }
 
   /** The letter last jumped to: current while its divider is on screen. */
   private readonly jumped = signal<string | null>(null);

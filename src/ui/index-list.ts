@@ -1,5 +1,9 @@
 /** The group a name files under: its first letter in capitals, or "#" for anything else. */
 export function indexLetter(name: string): string {
+  // Most names begin with a Latin letter: filed without normalising the whole name.
+  const code = name.charCodeAt(0);
+  if (code >= 65 && code <= 90) return name[0];
+  if (code >= 97 && code <= 122) return String.fromCharCode(code - 32);
   const first = name.trimStart().normalize('NFD').codePointAt(0);
   if (first === undefined) return OTHER;
   const letter = String.fromCodePoint(first).toUpperCase();
@@ -30,13 +34,12 @@ type EntryRow<T> = Extract<IndexRow<T>, { kind: 'entry' }>;
 export class IndexRowCache<T> {
   /** By the key given, the cheapest lookup; the row holds only while it is the same entry. */
   private readonly entries = new Map<string | number, EntryRow<T>>();
-  private readonly letters = new WeakMap<object, string>();
   private readonly dividers = new Map<string, IndexRow<T>>();
 
   entryRow(item: T, given: string | number, letterOf: (item: T) => string): EntryRow<T> {
     const kept = this.entries.get(given);
-    if (kept?.item === item) return kept;
-    const row = entryRow(item, given, this.letterOf(item, letterOf));
+    if (kept !== undefined && kept.item === item) return kept;
+    const row: EntryRow<T> = { kind: 'entry', letter: letterOf(item), key: `entry:${given}`, item };
     this.entries.set(given, row);
     return row;
   }
@@ -48,17 +51,6 @@ export class IndexRowCache<T> {
     }
     return row;
   }
-
-  private letterOf(item: T, letterOf: (item: T) => string): string {
-    if (typeof item !== 'object' || item === null) return letterOf(item);
-    let letter = this.letters.get(item);
-    if (letter === undefined) this.letters.set(item, (letter = letterOf(item)));
-    return letter;
-  }
-}
-
-function entryRow<T>(item: T, given: string | number, letter: string): EntryRow<T> {
-  return { kind: 'entry', letter, key: `entry:${given}`, item };
 }
 
 /**
@@ -73,12 +65,14 @@ export function indexRows<T>(
 ): IndexRows<T> {
   const letterOf = (item: T) => indexLetter(nameOf(item));
   const groups = new Map<string, EntryRow<T>[]>();
-  items.forEach((item, index) => {
+  // A plain loop: on the first list it runs cold over every entry, before the first paint.
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
     const row = cache.entryRow(item, keyOf(item, index), letterOf);
-    let group = groups.get(row.letter);
-    if (!group) groups.set(row.letter, (group = []));
-    group.push(row);
-  });
+    const group = groups.get(row.letter);
+    if (group) group.push(row);
+    else groups.set(row.letter, [row]);
+  }
   const order = [...groups.keys()].sort(byLetter);
   const rows: IndexRow<T>[] = [];
   const letters: IndexRows<T>['letters'] = [];

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -42,6 +43,9 @@ interface Hydrated {
   componentOnReady(): Promise<unknown>;
 }
 
+/** Slots drawn with the first screen; the same number again each frame after it. */
+const FIRST_SLOTS = 10;
+
 /** A navigation parameter counts only when it is there and not null. */
 const given = (value: Id | null | undefined): value is Id => value !== undefined && value !== null;
 
@@ -78,7 +82,7 @@ export class MySchedulePage implements OnInit {
   protected readonly meetingDetail = signal<ScheduleDay[] | undefined>(undefined);
   /** The answer to the last action, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
-  protected readonly days = computed(() =>
+  private readonly allDays = computed(() =>
     (this.meetingDetail() ?? []).map((day) => ({
       day,
       meeting_date: day.meeting_date,
@@ -88,8 +92,26 @@ export class MySchedulePage implements OnInit {
       })),
     })),
   );
+  /**
+   * How many slots are drawn: a screenful first, then a batch a frame once that is painted.
+   * Each slot is several of the toolkit's elements, and a long schedule drawn at once kept
+   * the first screen from showing.
+   */
+  private readonly drawnSlots = signal(FIRST_SLOTS);
+  /** The days and slots drawn so far, in order. */
+  protected readonly days = computed(() => {
+    let left = this.drawnSlots();
+    const all = this.allDays();
+    const drawn: typeof all = [];
+    for (const day of all) {
+      if (left <= 0) break;
+      drawn.push(day.rows.length <= left ? day : { ...day, rows: day.rows.slice(0, left) });
+      left -= day.rows.length;
+    }
+    return drawn;
+  });
   protected readonly calendarAll = computed(() =>
-    this.days().some((day) => day.rows.some((row) => row.calendar)),
+    this.allDays().some((day) => day.rows.some((row) => row.calendar)),
   );
   protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
@@ -100,6 +122,11 @@ export class MySchedulePage implements OnInit {
   private readonly content = viewChild(IonContent);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     void this.load();
@@ -188,6 +215,23 @@ export class MySchedulePage implements OnInit {
     return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
   }
 
+  /** After each painted frame, the next batch of slots, until the schedule is drawn. */
+  private drawRest(): void {
+    const total = this.allDays().reduce((slots, day) => slots + day.rows.length, 0);
+    if (this.drawnSlots() >= total) return;
+    afterNextRender(
+      {
+        read: () =>
+          requestAnimationFrame(() => {
+            if (this.destroyed) return;
+            this.drawnSlots.update((drawn) => drawn + FIRST_SLOTS);
+            this.drawRest();
+          }),
+      },
+      { injector: this.injector },
+    );
+  }
+
   /** Once the rebuilt schedule is drawn, scrolls its changed slot to where it stood. */
   private keepChangedSlotInView(days: ScheduleDay[]): void {
     const changed = this.afterChange();
@@ -247,7 +291,10 @@ export class MySchedulePage implements OnInit {
       (answer) => {
         this.screen.pageTitle.set(asText(answer['title']));
         const days = scheduleDaysOf(answer);
+        // The changed slot is found once drawn, wherever it is.
+        if (this.afterChange() !== undefined) this.drawnSlots.set(Infinity);
         this.meetingDetail.set(days);
+        this.drawRest();
         this.keepChangedSlotInView(days);
         // Reminders follow the person's own schedule, never a colleague's.
         if (own) void this.remindIfStillSignedIn(participant_id, days);
