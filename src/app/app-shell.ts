@@ -110,7 +110,8 @@ export class AppShell {
     inject(ConnectionWatch).onBack(() => {
       if (this.menuStale) void this.menu.refresh();
     });
-    const background = this.kept.latest(this.auth.background());
+    // Shared with the home screen's own request, so that its header picture need not wait.
+    const background = this.kept.latest(this.auth.headStart('background'));
     background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
@@ -209,8 +210,8 @@ export class AppShell {
 
   /**
    * While the meeting report is on its way, the code of the screen the stored mode most likely
-   * opens on is fetched, and for the home screen its header picture too: the largest thing
-   * it paints need not wait for the report, the screen's code and the screen's own answer.
+   * opens on is fetched, and for the home screen its catalogue and pictures too: the largest
+   * thing it paints need not wait for the report, the screen's code and the screen's own answer.
    */
   private async getReadyWhileReporting(): Promise<void> {
     const mode = await this.session.get(SESSION_KEYS.application);
@@ -219,8 +220,14 @@ export class AppShell {
       return;
     }
     prefetchScreens(['HomePage'], 'now');
-    const header = textOf(await this.background.catch(() => undefined), 'header');
-    if (header) preloadPicture(header);
+    // The home screen's tiles and the side menu share one catalogue asked for now.
+    this.auth.headStart('pages').catch(() => undefined);
+    const background = await this.background.catch(() => undefined);
+    // Its two pictures, the header first: whichever is larger is the largest paint.
+    for (const name of ['header', 'home_bg']) {
+      const address = textOf(background, name);
+      if (address) preloadPicture(address);
+    }
   }
 
   /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */
