@@ -136,7 +136,8 @@ export class AppShell {
     const started = effect(() => {
       if (!this.menuDrawn()) return;
       untracked(() => started.destroy());
-      void import('./web-worker').then((worker) => worker.startWebWorker(injector));
+      // Its code and its download of the app's files wait until the first screen has settled.
+      whenIdle(() => void import('./web-worker').then((worker) => worker.startWebWorker(injector)));
     });
   }
 
@@ -220,6 +221,9 @@ export class AppShell {
       return;
     }
     prefetchScreens(['HomePage'], 'now');
+    // Beside the screen's code rather than after it: the bar it shares and the loader it shows.
+    void import('../ui/header-bar').catch(() => undefined);
+    this.helpers.prefetchLoader();
     // The home screen's tiles and the side menu share one catalogue asked for now.
     this.auth.headStart('pages').catch(() => undefined);
     const background = await this.background.catch(() => undefined);
