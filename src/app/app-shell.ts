@@ -66,6 +66,8 @@ export class AppShell {
   private readonly frame = viewChild.required(IonNav);
   private readonly headStart = injectHeadStart();
   private readonly kept = inject(KeptAnswers);
+  // Shared with the home screen's own request, so that its header picture need not wait.
+  private readonly backgroundRequest = this.auth.headStart('background');
   /** The side menu was filled from a kept catalogue, or could not be filled. */
   private menuStale = false;
 
@@ -110,8 +112,7 @@ export class AppShell {
     inject(ConnectionWatch).onBack(() => {
       if (this.menuStale) void this.menu.refresh();
     });
-    // Shared with the home screen's own request, so that its header picture need not wait.
-    const background = this.kept.latest(this.auth.headStart('background'));
+    const background = this.kept.latest(this.backgroundRequest);
     background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
@@ -226,12 +227,20 @@ export class AppShell {
     this.helpers.prefetchLoader();
     // The home screen's tiles and the side menu share one catalogue asked for now.
     this.auth.headStart('pages').catch(() => undefined);
-    const background = await this.background.catch(() => undefined);
-    // Its two pictures, the header first: whichever is larger is the largest paint.
-    for (const name of ['header', 'home_bg']) {
-      const address = textOf(background, name);
-      if (address) preloadPicture(address);
-    }
+    // Its two pictures, the header first: whichever is larger is the largest paint. The kept
+    // answer names them before the fresh one arrives, which may name others.
+    const preloaded = new Set<string>();
+    const preload = (background: unknown) => {
+      for (const name of ['header', 'home_bg']) {
+        const address = textOf(background, name);
+        if (address && !preloaded.has(address)) {
+          preloaded.add(address);
+          preloadPicture(address);
+        }
+      }
+    };
+    void this.kept.keptOf(this.backgroundRequest).then((kept) => kept && preload(kept.answer));
+    preload(await this.background.catch(() => undefined));
   }
 
   /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */
