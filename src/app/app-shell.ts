@@ -43,6 +43,9 @@ import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { whenIdle } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
+/** How long after the first screen is in place its pictures have the line to themselves. */
+const MENU_SETTLE_MS = 500;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
@@ -93,6 +96,7 @@ export class AppShell {
   protected readonly logoImage = signal<string | undefined>(undefined);
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
+  private menuDue = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -140,6 +144,16 @@ export class AppShell {
       // Its code and its download of the app's files wait until the first screen has settled.
       whenIdle(() => void import('./web-worker').then((worker) => worker.startWebWorker(injector)));
     });
+  }
+
+  /**
+   * The first screen is in place: the menu follows a moment later, so that its code does not
+   * compete with the screen's own pictures for the line.
+   */
+  protected firstScreenShown(): void {
+    if (this.menuDue) return;
+    this.menuDue = true;
+    whenIdle(() => this.menuDrawn.set(true), MENU_SETTLE_MS);
   }
 
   /** Routes one page catalogue entry, from the side menu or from the bus. */
