@@ -5,6 +5,7 @@ import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } 
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import sharp from 'sharp';
 import { Db, openDatabase } from './db';
 import { documentPage, PAGE_POLICY, viewerPage } from './pages';
 import { PictureDesign, renderPicture } from './pictures';
@@ -141,6 +142,17 @@ function entityTag(content: string | Buffer): string {
   return `"${createHash('sha256').update(content).digest('base64url').slice(0, 27)}"`;
 }
 
+/** Whether the request's Accept names WebP (with a weight above 0). */
+function acceptsWebp(req: FastifyRequest): boolean {
+  return String(req.headers.accept ?? '')
+    .split(',')
+    .some((range) => {
+      const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+      const weight = params.find((param) => param.startsWith('q='));
+      return type === 'image/webp' && (weight === undefined || Number(weight.slice(2)) > 0);
+    });
+}
+
 /** A picture with its caching and validator; a browser holding that version gets a 304. */
 function sendPicture(
   req: FastifyRequest,
@@ -232,7 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     signIn: options.signInThrottle ?? new SignInThrottle(options.signInLimits ?? SIGN_IN_LIMITS),
   });
 
-  const rendered = new Map<string, { png: Buffer; tag: string }>();
+  const rendered = new Map<string, { png: Buffer; tag: string; webp?: Promise<Buffer> }>();
   const cachedRender = (key: string, design: PictureDesign) => {
     let picture = rendered.get(key);
     if (!picture) {
@@ -241,6 +253,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       rendered.set(key, picture);
     }
     return picture;
+  };
+  /**
+   * A drawn picture as WebP to a browser that takes it (the same pixels, a tenth of the PNG's
+   * bytes), else as PNG; each with its own tag, and the answer varies with Accept.
+   */
+  const sendDrawn = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    picture: { png: Buffer; tag: string; webp?: Promise<Buffer> },
+  ) => {
+    reply.header('Vary', 'Accept');
+    const png = () =>
+      sendPicture(req, reply, 'image/png', picture.png, picture.tag, PICTURE_CACHING);
+    if (!acceptsWebp(req)) return png();
+    picture.webp ??= sharp(picture.png).webp({ lossless: true }).toBuffer();
+    try {
+      const webp = await picture.webp;
+      return sendPicture(req, reply, 'image/webp', webp, entityTag(webp), PICTURE_CACHING);
+    } catch {
+      // The PNG is as good, only larger; the next request tries again.
+      picture.webp = undefined;
+      return png();
+    }
   };
 
   app.get(`${IMAGE_PREFIX}*`, async (req, reply) => {
@@ -258,7 +293,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       `${path}\n${row.design}`,
       JSON.parse(row.design!) as PictureDesign,
     );
-    return sendPicture(req, reply, 'image/png', picture.png, picture.tag, PICTURE_CACHING);
+    return sendDrawn(req, reply, picture);
   });
 
   app.get('/VEMBRA/app_icon/:name', async (req, reply) => {
@@ -272,7 +307,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       to: '#1b6fa8',
       glyph,
     });
-    return sendPicture(req, reply, 'image/png', icon.png, icon.tag, PICTURE_CACHING);
+    return sendDrawn(req, reply, icon);
   });
 
   app.get(`${DOCUMENT_PREFIX}:token`, async (req, reply) => {

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoServer, getJson, JPEG, multipart, SERVICE } from './test-server';
@@ -94,6 +95,41 @@ describe('addresses', () => {
       expect(other.rawPayload.equals(first.rawPayload)).toBe(true);
     },
   );
+
+  it.each([
+    ['a browser that takes WebP', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp'],
+    ['a browser that refuses WebP', 'image/webp;q=0, image/png', 'image/png'],
+    ['a client that names no type', undefined, 'image/png'],
+  ])('serves a drawn picture to %s as %s, each with its own tag', async (_, accept, type) => {
+    const url = '/VEMBRA/images/header.png';
+    const headers = accept === undefined ? {} : { accept };
+    const res = await app.inject({ method: 'GET', url, headers });
+    expect([res.statusCode, res.headers['content-type'], res.headers['vary']]).toEqual([
+      200,
+      type,
+      'Accept',
+    ]);
+    const magic = type === 'image/webp' ? 'RIFF' : '\x89PNG';
+    expect(res.rawPayload.subarray(0, 4).toString('latin1')).toBe(magic);
+    const tag = String(res.headers['etag']);
+    const again = await app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'if-none-match': tag },
+    });
+    expect(again.statusCode).toBe(304);
+    const png = await app.inject({ method: 'GET', url });
+    expect(png.headers['etag'] === tag).toBe(type === 'image/png');
+  });
+
+  it('serves the same pixels as WebP as as PNG', async () => {
+    const url = '/VEMBRA/images/bg-home.png';
+    const png = await app.inject({ method: 'GET', url });
+    const webp = await app.inject({ method: 'GET', url, headers: { accept: 'image/webp' } });
+    expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length / 4);
+    const pixels = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer();
+    expect((await pixels(webp.rawPayload)).equals(await pixels(png.rawPayload))).toBe(true);
+  });
 
   it.each(['10', '11', '12', '13'])('serves the tab bar picture app_icon/%s.png', async (n) => {
     const res = await app.inject({ method: 'GET', url: `/VEMBRA/app_icon/${n}.png` });

@@ -43,6 +43,9 @@ import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { whenIdle } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
+/** How long after the first screen is in place its pictures have the line to themselves. */
+const MENU_SETTLE_MS = 500;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav],
@@ -66,6 +69,8 @@ export class AppShell {
   private readonly frame = viewChild.required(IonNav);
   private readonly headStart = injectHeadStart();
   private readonly kept = inject(KeptAnswers);
+  // Shared with the home screen's own request, so that its header picture need not wait.
+  private readonly backgroundRequest = this.auth.headStart('background');
   /** The side menu was filled from a kept catalogue, or could not be filled. */
   private menuStale = false;
 
@@ -91,6 +96,7 @@ export class AppShell {
   protected readonly logoImage = signal<string | undefined>(undefined);
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
+  private menuDue = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -110,7 +116,7 @@ export class AppShell {
     inject(ConnectionWatch).onBack(() => {
       if (this.menuStale) void this.menu.refresh();
     });
-    const background = this.kept.latest(this.auth.background());
+    const background = this.kept.latest(this.backgroundRequest);
     background.then(
       (answer) => this.logoImage.set(textOf(answer, 'logo_img') || undefined),
       (error: unknown) => this.log.error(error),
@@ -135,8 +141,19 @@ export class AppShell {
     const started = effect(() => {
       if (!this.menuDrawn()) return;
       untracked(() => started.destroy());
-      void import('./web-worker').then((worker) => worker.startWebWorker(injector));
+      // Its code and its download of the app's files wait until the first screen has settled.
+      whenIdle(() => void import('./web-worker').then((worker) => worker.startWebWorker(injector)));
     });
+  }
+
+  /**
+   * The first screen is in place: the menu follows a moment later, so that its code does not
+   * compete with the screen's own pictures for the line.
+   */
+  protected firstScreenShown(): void {
+    if (this.menuDue) return;
+    this.menuDue = true;
+    whenIdle(() => this.menuDrawn.set(true), MENU_SETTLE_MS);
   }
 
   /** Routes one page catalogue entry, from the side menu or from the bus. */
@@ -209,8 +226,8 @@ export class AppShell {
 
   /**
    * While the meeting report is on its way, the code of the screen the stored mode most likely
-   * opens on is fetched, and for the home screen its header picture too: the largest thing
-   * it paints need not wait for the report, the screen's code and the screen's own answer.
+   * opens on is fetched, and for the home screen its catalogue and pictures too: the largest
+   * thing it paints need not wait for the report, the screen's code and the screen's own answer.
    */
   private async getReadyWhileReporting(): Promise<void> {
     const mode = await this.session.get(SESSION_KEYS.application);
@@ -219,8 +236,25 @@ export class AppShell {
       return;
     }
     prefetchScreens(['HomePage'], 'now');
-    const header = textOf(await this.background.catch(() => undefined), 'header');
-    if (header) preloadPicture(header);
+    // Beside the screen's code rather than after it: the bar it shares and the loader it shows.
+    void import('../ui/header-bar').catch(() => undefined);
+    this.helpers.prefetchLoader();
+    // The home screen's tiles and the side menu share one catalogue asked for now.
+    this.auth.headStart('pages').catch(() => undefined);
+    // Its two pictures, the header first: whichever is larger is the largest paint. The kept
+    // answer names them before the fresh one arrives, which may name others.
+    const preloaded = new Set<string>();
+    const preload = (background: unknown) => {
+      for (const name of ['header', 'home_bg']) {
+        const address = textOf(background, name);
+        if (address && !preloaded.has(address)) {
+          preloaded.add(address);
+          preloadPicture(address);
+        }
+      }
+    };
+    void this.kept.keptOf(this.backgroundRequest).then((kept) => kept && preload(kept.answer));
+    preload(await this.background.catch(() => undefined));
   }
 
   /** Once signed in (the menu has its entries), the lists' code is fetched while idle. */

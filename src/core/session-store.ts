@@ -1,5 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CompanyRecord, ParticipantRecord } from '../services/answers';
 import { DebugLog } from './debug-log';
 
@@ -32,11 +34,16 @@ export interface KeyValueStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () => ({
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    clear: () => Preferences.clear(),
-  }),
+  factory: () => {
+    // In a browser the plugin's own web store, taken directly: it comes with the start-up
+    // code instead of being fetched at the first read, which every start waits for.
+    const preferences = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+    return {
+      get: async (key) => (await preferences.get({ key })).value,
+      set: (key, value) => preferences.set({ key, value }),
+      clear: () => preferences.clear(),
+    };
+  },
 });
 
 /**

@@ -76,6 +76,20 @@ describe('KeptAnswers', () => {
     await expect(readSchedule('fail')).rejects.toThrow('my_schedule.php failed');
   });
 
+  it("names a read's kept answer while its fresh one is still on its way", async () => {
+    await readSchedule('ok');
+    await settled();
+    const pending = data.mySchedule(7, 3);
+    await expect(kept.keptOf(pending)).resolves.toEqual({
+      answer: SCHEDULE,
+      at: expect.any(Number),
+    });
+    await signInAs(12);
+    await expect(kept.keptOf(pending)).resolves.toBeUndefined();
+    http.expectOne(() => true).flush(JSON.stringify(SCHEDULE));
+    await pending;
+  });
+
   it('deletes what another participant kept at a sign-in, and everything at logout', async () => {
     await readSchedule('ok');
     await settled();

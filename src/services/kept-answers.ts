@@ -92,6 +92,11 @@ export class KeptAnswers {
     if (!(error instanceof ServiceError) || error.status === 0 || error.status >= 500) {
       this.watch.failed();
     }
+    return this.keptOf(pending);
+  }
+
+  /** The kept answer of a read, still under way or not: what it named last time. */
+  keptOf(pending: Promise<Answer>): Promise<KeptAnswer | undefined> {
     const key = keyOf(pending);
     return key === undefined ? Promise.resolve(undefined) : this.read(key);
   }

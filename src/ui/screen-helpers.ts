@@ -83,6 +83,11 @@ export class ScreenHelpers {
     );
   }
 
+  /** Fetches the loader's code ahead of a screen that shows it as it opens. */
+  prefetchLoader(): void {
+    this.loading().catch(() => undefined);
+  }
+
   /** An indicator with its own message that stays until closed. */
   showIndicator(message: string): IndicatorHandle {
     return new Indicator(async () => (await this.loading()).create({ message }), this.log);
