@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { AppShell } from './app/app-shell';
 import { provideIonic } from './app/ionic-providers';
 import { registerIcons } from './ui/icons';
@@ -20,6 +21,9 @@ bootstrapApplication(AppShell, {
       useSetInputAPI: true,
       // Screens slide in and overlays fade unless the phone asks for less motion.
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
+      // Named here, the slide is in the start-up code: left to Ionic it is a file fetched at
+      // the first push, which offline, before the web build's worker has installed, fails.
+      navAnimation: mdTransitionAnimation,
     }),
   ],
 }).catch((error: unknown) => console.error(error));

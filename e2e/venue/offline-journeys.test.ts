@@ -165,7 +165,7 @@ test.describe('with the web build installed', () => {
   });
 });
 
-test('before the web build has a worker, the detail pages kept for the hall open offline', async ({
+test('before the web build has a worker, the detail pages kept for the hall open offline, alerts too', async ({
   page,
   context,
 }) => {
@@ -173,8 +173,8 @@ test('before the web build has a worker, the detail pages kept for the hall open
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.add(request.url());
   });
-  for (const done of ['requestfinished', 'requestfailed'] as const)
-    page.on(done, (request) => scripts.delete(request.url()));
+  page.on('requestfinished', (request) => scripts.delete(request.url()));
+  page.on('requestfailed', (request) => scripts.delete(request.url()));
   const service = await signedIn(page, context, {
     ...meetingAnswers(),
     'ems_detail.php': { json: { success: 1, title: 'Hotel', msg: { content: 'Kept hotel' } } },
@@ -182,8 +182,10 @@ test('before the web build has a worker, the detail pages kept for the hall open
   await expect
     .poll(() => service.delivered.filter((endpoint) => endpoint === 'ems_detail.php').length)
     .toBe(5);
-  // The screens' code was asked for before their answers; it must have arrived too.
+  // The screens' code was asked for before their answers; it must have arrived too, and the
+  // alerts' code that says an action could not be sent.
   await expect.poll(() => scripts.size).toBe(0);
+  await expect.poll(() => page.evaluate(() => !!customElements.get('ion-alert'))).toBe(true);
 
   await service.fail();
   await topScreen(page, 'app-home-page').locator('.tile[data-component="HotelPage"]').click();

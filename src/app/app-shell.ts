@@ -262,6 +262,7 @@ export class AppShell {
     if (this.screensPrefetched) return;
     this.screensPrefetched = true;
     prefetchScreens();
+    whenIdle(() => this.helpers.prefetchAlert());
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */

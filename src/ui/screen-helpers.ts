@@ -93,12 +93,18 @@ export class ScreenHelpers {
     return new Indicator(async () => (await this.loading()).create({ message }), this.log);
   }
 
+  /**
+   * Fetches the alerts' code ahead of need: the message that an action could not be sent must
+   * show offline too, before the web build's worker has installed.
+   */
+  prefetchAlert(): void {
+    this.alerts().catch(() => undefined);
+  }
+
   /** An alert with an empty title, the message as its subtitle and one button "OK". */
   async showAlert(message: unknown): Promise<void> {
     try {
-      const alerts = await this.controller(() =>
-        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-      );
+      const alerts = await this.alerts();
       const alert = await alerts.create({
         header: '',
         subHeader: asText(message),
@@ -113,9 +119,7 @@ export class ScreenHelpers {
   /** An alert with two choices; resolves true when the person takes `yes`. */
   async ask(message: string, yes: string, no: string): Promise<boolean> {
     try {
-      const alerts = await this.controller(() =>
-        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-      );
+      const alerts = await this.alerts();
       const alert = await alerts.create({
         header: '',
         subHeader: message,
@@ -191,6 +195,12 @@ export class ScreenHelpers {
   private loading() {
     return this.controller(() =>
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
+  }
+
+  private alerts() {
+    return this.controller(() =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
   }
 
