@@ -40,7 +40,7 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { whenIdle } from '../core/when-idle';
+import { nextTask, whenIdle } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 @Component({
@@ -139,23 +139,29 @@ export class AppShell {
     });
   }
 
-  /** Routes one page catalogue entry, from the side menu or from the bus. */
-  async openPage(entry: PageEntry): Promise<void> {
+  /**
+   * Routes one page catalogue entry, from the side menu or from the bus. The root is chosen
+   * at once, and set once the list's own request has left and `after` has come.
+   */
+  async openPage(entry: PageEntry, after?: Promise<void>): Promise<void> {
     this.log.log('openPage', entry.component, this.duvo.duvo_data);
     const { route, highlight } = menuRoute(entry, this.duvo);
     if (highlight) this.menu.choose(entry);
-    this.headStart(route);
-    await this.routes.run(this.frame(), route, this.duvo);
+    const ready = Promise.all([this.headStart(route), after]).then(() => undefined);
+    await this.routes.run(this.frame(), route, this.duvo, ready);
   }
 
   protected activeMenu(entry: PageEntry): boolean {
     return this.menu.isActive(entry);
   }
 
-  /** The menu slides shut while the chosen screen loads: its request need not wait for that. */
+  /**
+   * The menu slides shut while the chosen screen loads: its request need not wait for that,
+   * and the screen is built in the next task, once the menu has started to move.
+   */
   protected async chooseEntry(entry: PageEntry): Promise<void> {
     const closed = this.sideMenu.close();
-    await Promise.all([closed, this.openPage(entry)]);
+    await Promise.all([closed, this.openPage(entry, nextTask())]);
   }
 
   protected titleOf(entry: PageEntry): string {

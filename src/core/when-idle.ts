@@ -21,3 +21,15 @@ export function whenIdleSoon(task: () => void): void {
     requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
   else setTimeout(task);
 }
+
+/** Resolves in a task of its own, after what the current task has started (a message, not a timer). */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
