@@ -40,7 +40,7 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { nextTask, whenIdle } from '../core/when-idle';
+import { nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 @Component({
@@ -91,6 +91,12 @@ export class AppShell {
   protected readonly logoImage = signal<string | undefined>(undefined);
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
+  /**
+   * The entries the menu draws. While the menu is shut they follow `menu.pages` at an idle
+   * moment: a mode change comes from a screen being built, which should not wait for them.
+   */
+  protected readonly drawnPages = signal<PageEntry[]>([]);
+  private menuOpen = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -116,6 +122,11 @@ export class AppShell {
       (error: unknown) => this.log.error(error),
     );
     this.background = background;
+    effect(() => {
+      const pages = this.menu.pages();
+      if (this.menuOpen) this.drawnPages.set(pages);
+      else whenIdleSoon(() => this.drawnPages.set(this.menu.pages()));
+    });
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();
     // Listens for the service coming back, to fill what the hall needs again.
@@ -234,6 +245,16 @@ export class AppShell {
     if (this.screensPrefetched) return;
     this.screensPrefetched = true;
     prefetchScreens();
+  }
+
+  protected menuOpening(): void {
+    this.menuOpen = true;
+    this.drawnPages.set(this.menu.pages());
+    this.loadIconFont();
+  }
+
+  protected menuShut(): void {
+    this.menuOpen = false;
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */
