@@ -40,7 +40,7 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { whenIdle } from '../core/when-idle';
+import { nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 /** How long after the first screen is in place its pictures have the line to themselves. */
@@ -97,6 +97,12 @@ export class AppShell {
   /** The menu is drawn once the first screen shows: start-up should not wait for it. */
   protected readonly menuDrawn = signal(false);
   private menuDue = false;
+  /**
+   * The entries the menu draws. While the menu is shut they follow `menu.pages` at an idle
+   * moment: a mode change comes from a screen being built, which should not wait for them.
+   */
+  protected readonly drawnPages = signal<PageEntry[]>([]);
+  private menuOpen = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -122,6 +128,11 @@ export class AppShell {
       (error: unknown) => this.log.error(error),
     );
     this.background = background;
+    effect(() => {
+      const pages = this.menu.pages();
+      if (this.menuOpen) this.drawnPages.set(pages);
+      else whenIdleSoon(() => this.drawnPages.set(this.menu.pages()));
+    });
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();
     // Listens for the service coming back, to fill what the hall needs again.
@@ -156,23 +167,29 @@ export class AppShell {
     whenIdle(() => this.menuDrawn.set(true), MENU_SETTLE_MS);
   }
 
-  /** Routes one page catalogue entry, from the side menu or from the bus. */
-  async openPage(entry: PageEntry): Promise<void> {
+  /**
+   * Routes one page catalogue entry, from the side menu or from the bus. The root is chosen
+   * at once, and set once the list's own request has left and `after` has come.
+   */
+  async openPage(entry: PageEntry, after?: Promise<void>): Promise<void> {
     this.log.log('openPage', entry.component, this.duvo.duvo_data);
     const { route, highlight } = menuRoute(entry, this.duvo);
     if (highlight) this.menu.choose(entry);
-    this.headStart(route);
-    await this.routes.run(this.frame(), route, this.duvo);
+    const ready = Promise.all([this.headStart(route), after]).then(() => undefined);
+    await this.routes.run(this.frame(), route, this.duvo, ready);
   }
 
   protected activeMenu(entry: PageEntry): boolean {
     return this.menu.isActive(entry);
   }
 
-  /** The menu slides shut while the chosen screen loads: its request need not wait for that. */
+  /**
+   * The menu slides shut while the chosen screen loads: its request need not wait for that,
+   * and the screen is built in the next task, once the menu has started to move.
+   */
   protected async chooseEntry(entry: PageEntry): Promise<void> {
     const closed = this.sideMenu.close();
-    await Promise.all([closed, this.openPage(entry)]);
+    await Promise.all([closed, this.openPage(entry, nextTask())]);
   }
 
   protected titleOf(entry: PageEntry): string {
@@ -263,6 +280,16 @@ export class AppShell {
     this.screensPrefetched = true;
     prefetchScreens();
     whenIdle(() => this.helpers.prefetchAlert());
+  }
+
+  protected menuOpening(): void {
+    this.menuOpen = true;
+    this.drawnPages.set(this.menu.pages());
+    this.loadIconFont();
+  }
+
+  protected menuShut(): void {
+    this.menuOpen = false;
   }
 
   /** The side menu's icon font is not needed before the menu first fills. */

@@ -8,14 +8,14 @@ import { ScreenName } from './screens';
 class HomeScreen {}
 class TabsScreen {}
 
-function setUp() {
+function setUp(loaded: Partial<Record<ScreenName, Type<unknown>>> = {}) {
   const pending = new Map<ScreenName, (screen: Type<unknown>) => void>();
   TestBed.configureTestingModule({
     providers: [
       {
         provide: SCREEN_LOADER,
         useValue: (name: ScreenName) =>
-          new Promise<Type<unknown>>((done) => pending.set(name, done)),
+          loaded[name] ?? new Promise<Type<unknown>>((done) => pending.set(name, done)),
       },
     ],
   });
@@ -54,5 +54,12 @@ describe('RouteRunner', () => {
     await first;
 
     expect(roots).toEqual([TabsScreen]);
+  });
+
+  it('sets a root whose code has arrived within the call, before anything is awaited', async () => {
+    const { roots, frame, runner } = setUp({ TabContentPage: TabsScreen });
+    const done = runner.run(frame, { kind: 'tabs', tabIndex: 10 }, NO_DUVO);
+    expect(roots).toEqual([TabsScreen]);
+    await done;
   });
 });

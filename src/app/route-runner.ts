@@ -3,13 +3,19 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IN_APP_BROWSER } from '../services/device/in-app-browser';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { documentsAction, Duvo, Route } from './meeting-module';
-import { loadScreen, ScreenName } from './screens';
+import { loadedScreen, loadScreen, ScreenName } from './screens';
 
-/** Loads a screen by name; tests replace it to finish loads in an order of their choosing. */
-export const SCREEN_LOADER = new InjectionToken<(name: ScreenName) => Promise<Type<unknown>>>(
-  'ScreenLoader',
-  { providedIn: 'root', factory: () => loadScreen },
-);
+/**
+ * Loads a screen by name, or gives at once one whose code has arrived (prefetched): a root
+ * is then set within the tap itself. Tests replace it to finish loads in an order of their
+ * choosing.
+ */
+export const SCREEN_LOADER = new InjectionToken<
+  (name: ScreenName) => Promise<Type<unknown>> | Type<unknown>
+>('ScreenLoader', {
+  providedIn: 'root',
+  factory: () => (name) => loadedScreen(name) ?? loadScreen(name),
+});
 
 /** Carries out a route on the main frame: the one place that sets the frame's roots. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +31,8 @@ export class RouteRunner {
     return this.latestRoot;
   }
 
-  async run(frame: IonNav, route: Route, duvo: Duvo): Promise<void> {
+  /** `after`: what must happen before the new root is set (it never rejects). */
+  async run(frame: IonNav, route: Route, duvo: Duvo, after?: Promise<void>): Promise<void> {
     switch (route.kind) {
       case 'home':
         await this.setRoot(frame, 'HomePage');
@@ -34,7 +41,7 @@ export class RouteRunner {
         await this.setRoot(frame, 'LogoutPage');
         return;
       case 'tabs':
-        await this.setRoot(frame, 'TabContentPage', { tabIndex: route.tabIndex });
+        await this.setRoot(frame, 'TabContentPage', { tabIndex: route.tabIndex }, after);
         return;
       case 'documents':
         await this.openDocuments(frame, duvo);
@@ -67,9 +74,16 @@ export class RouteRunner {
     }
   }
 
-  private async setRoot(frame: IonNav, name: ScreenName, params?: object): Promise<void> {
+  private async setRoot(
+    frame: IonNav,
+    name: ScreenName,
+    params?: object,
+    after?: Promise<void>,
+  ): Promise<void> {
     const ticket = ++this.latestRoot;
-    const screen = await this.load(name);
+    const loading = this.load(name);
+    const screen = loading instanceof Promise ? await loading : loading;
+    if (after) await after;
     if (ticket === this.latestRoot) await frame.setRoot(screen, params);
   }
 }

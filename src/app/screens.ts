@@ -113,8 +113,19 @@ type ParamList<N extends ScreenName> =
 /** The tab host's tabs, by tab index. */
 export const TAB_SCREENS: readonly ScreenName[] = TAB_SCREEN_NAMES;
 
+/** The screens whose code has arrived, by name. */
+const loadedScreens = new Map<ScreenName, Type<unknown>>();
+
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
-  return loaders[name]();
+  return loaders[name]().then((screen) => {
+    loadedScreens.set(name, screen);
+    return screen;
+  });
+}
+
+/** A screen whose code has arrived already (prefetched or shown before), to be made at once. */
+export function loadedScreen(name: ScreenName): Type<unknown> | undefined {
+  return loadedScreens.get(name);
 }
 
 /**

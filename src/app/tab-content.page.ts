@@ -3,10 +3,12 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   inject,
   input,
-  resource,
   signal,
+  Type,
+  untracked,
 } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -23,7 +25,7 @@ import { STILL_ROOT } from './mode-announcer';
 import { Duvo, duvoOfReport, meetingRoute, NO_DUVO, Route } from './meeting-module';
 import { tabIndexOf } from './menu-routing';
 import { RouteRunner } from './route-runner';
-import { TAB_SCREENS, loadScreen } from './screens';
+import { TAB_SCREENS, loadedScreen, loadScreen, ScreenName } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 
 export type TabCommand = 'meeting' | 'schedule' | 'duvo' | 'event';
@@ -81,10 +83,20 @@ export class TabContentPage {
     const index = tabIndexOf(this.tabIndex());
     return index < TAB_SCREENS.length ? index : 0;
   });
-  /** The selected tab's screen, created on first show of the tab. */
-  protected readonly selectedTab = resource({
-    params: () => TAB_SCREENS[this.mySelectedIndex()],
-    loader: async ({ params: name }) => ({ component: await loadScreen(name) }),
+  private readonly arrived = signal<{ name: ScreenName; component: Type<unknown> } | undefined>(
+    undefined,
+  );
+  /**
+   * The selected tab's screen, created on first show of the tab: in the host's own first pass
+   * when its code is here already (prefetched), so that the screen and its request need not
+   * wait for another frame.
+   */
+  protected readonly selectedTab = computed(() => {
+    const name = TAB_SCREENS[this.mySelectedIndex()];
+    const arrived = this.arrived();
+    if (arrived?.name === name) return arrived;
+    const component = loadedScreen(name);
+    return component && { name, component };
   });
   protected readonly application = signal(false);
   protected readonly commandButtons = COMMAND_BUTTONS;
@@ -92,6 +104,14 @@ export class TabContentPage {
   private duvo: Duvo = NO_DUVO;
 
   constructor() {
+    effect(() => {
+      const name = TAB_SCREENS[this.mySelectedIndex()];
+      if (untracked(this.selectedTab)?.name === name) return;
+      loadScreen(name).then(
+        (component) => this.arrived.set({ name, component }),
+        (error: unknown) => this.log.error(error),
+      );
+    });
     void this.readMode();
     const stop = this.bus.subscribe('application', (mode) => this.followMode(mode));
     inject(DestroyRef).onDestroy(stop);

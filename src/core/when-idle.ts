@@ -11,3 +11,25 @@ export function whenIdle(task: () => void, settleMs = SETTLE_MS): void {
     else task();
   }, settleMs);
 }
+
+/** How long a task that waits for an idle moment waits at most. */
+export const IDLE_WAIT_MS = 2000;
+
+/** Runs a task at the next idle moment (after the frames in the making), or after `IDLE_WAIT_MS`. */
+export function whenIdleSoon(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else setTimeout(task);
+}
+
+/** Resolves in a task of its own, after what the current task has started (a message, not a timer). */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}

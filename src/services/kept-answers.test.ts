@@ -104,6 +104,34 @@ describe('KeptAnswers', () => {
     expect(store.data.size).toBe(0);
   });
 
+  it('writes once idle, and a read that fails before then still finds the answer', async () => {
+    await readSchedule('ok');
+    expect(store.data.size).toBe(0);
+    const outcome = await readSchedule('fail');
+    expect(outcome.answer).toEqual(SCHEDULE);
+    await settled();
+    expect([...store.data.keys()]).toContain(
+      '11 my_schedule.php?login_participant_id=7&login_table_id=3',
+    );
+  });
+
+  it.each([
+    ['a logout', () => kept.forget()],
+    [
+      'another sign-in',
+      async () => {
+        await kept.claim(12);
+        await signInAs(12);
+      },
+    ],
+  ])('never writes an answer that came before %s', async (_, between) => {
+    await readSchedule('ok');
+    await between();
+    await settled();
+    expect([...store.data.keys()].filter((key) => key !== 'owner')).toEqual([]);
+    await expect(readSchedule('fail')).rejects.toThrow('my_schedule.php failed');
+  });
+
   it('never keeps the sign-in answer or the access code', async () => {
     const auth = TestBed.inject(AuthProvider);
     const outcome = kept.answerOf(auth.login({ email: 'a@b.example', password: CODE }), () => true);

@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { clear, createStore, get, set } from 'idb-keyval';
 import { DebugLog } from '../core/debug-log';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { whenIdleSoon } from '../core/when-idle';
 import { Answer, Id, idOf, signedInParticipant } from './answers';
 import { isRecord, isSuccess } from './by-value';
 import { ConnectionWatch } from './connection-watch';
@@ -57,6 +58,10 @@ export class KeptAnswers {
   private readonly session = inject(SessionStore);
   private readonly log = inject(DebugLog);
   private readonly watch = inject(ConnectionWatch);
+  /** Answers that arrived and wait for an idle moment to be written, by request. */
+  private readonly unwritten = new Map<string, KeptAnswer>();
+  /** Grows at each claim and at logout: a write from before then is dropped. */
+  private owners = 0;
 
   /**
    * Waits for a read the service client started: a fresh answer that `worthKeeping` accepts
@@ -83,7 +88,23 @@ export class KeptAnswers {
   answered(pending: Promise<Answer>, answer: Answer, worthKeeping: (answer: Answer) => boolean) {
     this.watch.answered(requestNumberOf(pending));
     const key = keyOf(pending);
-    if (key !== undefined && worthKeeping(answer)) void this.keep(key, answer);
+    if (key !== undefined && worthKeeping(answer)) this.keepWhenIdle(key, answer);
+  }
+
+  /**
+   * Copying a long answer into the store takes a while: it waits for an idle moment, so that
+   * the screen waiting for the answer shows it first. Until then a failed read finds it here.
+   */
+  private keepWhenIdle(key: string, answer: Answer): void {
+    const kept: KeptAnswer = { answer, at: Date.now() };
+    const owners = this.owners;
+    this.unwritten.set(key, kept);
+    whenIdleSoon(() => {
+      if (this.owners !== owners || this.unwritten.get(key) !== kept) return;
+      void this.write(key, kept).finally(() => {
+        if (this.unwritten.get(key) === kept) this.unwritten.delete(key);
+      });
+    });
   }
 
   /** A read failed with `error`: its kept answer, if there is one. */
@@ -101,17 +122,18 @@ export class KeptAnswers {
     return key === undefined ? Promise.resolve(undefined) : this.read(key);
   }
 
-  async keep(key: string, answer: Answer): Promise<void> {
+  private async write(key: string, kept: KeptAnswer): Promise<void> {
     await this.quietly(async () => {
       const owner = await this.signedIn();
       if (owner === undefined) return;
-      await this.claim(owner);
-      const kept: KeptAnswer = { answer, at: Date.now() };
+      await this.claimStore(owner);
       await this.store.set(fileName(owner, key), kept);
     });
   }
 
   async read(key: string): Promise<KeptAnswer | undefined> {
+    const unwritten = this.unwritten.get(key);
+    if (unwritten) return unwritten;
     return this.quietly(async () => {
       const owner = await this.signedIn();
       if (owner === undefined) return undefined;
@@ -132,17 +154,25 @@ export class KeptAnswers {
    * every sign-in, before anything is kept.
    */
   async claim(participant_id: Id): Promise<void> {
-    await this.quietly(async () => {
-      const owner = String(participant_id);
-      if ((await this.store.get(OWNER_KEY)) === owner) return;
-      await this.store.clear();
-      await this.store.set(OWNER_KEY, owner);
-    });
+    this.forgetUnwritten();
+    await this.quietly(() => this.claimStore(String(participant_id)));
+  }
+
+  private async claimStore(owner: string): Promise<void> {
+    if ((await this.store.get(OWNER_KEY)) === owner) return;
+    await this.store.clear();
+    await this.store.set(OWNER_KEY, owner);
   }
 
   /** Deletes everything kept (at logout). */
   async forget(): Promise<void> {
+    this.forgetUnwritten();
     await this.quietly(() => this.store.clear());
+  }
+
+  private forgetUnwritten(): void {
+    this.owners++;
+    this.unwritten.clear();
   }
 
   private async signedIn(): Promise<string | undefined> {
