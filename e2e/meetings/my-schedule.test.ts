@@ -130,6 +130,27 @@ test('shows a card per day with each slot coloured by its state and its swipe ac
   await expect(option('Reject')).toHaveCSS('background-color', 'rgb(197, 0, 15)');
 });
 
+test('a tap on My schedule before the meeting report has come leads there once it has', async ({
+  page,
+}) => {
+  let release = (): void => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  let reports = 0;
+  const calls = await openMeetingMode(page, '1', {
+    'my_schedule.php': { json: fixture('my_schedule') },
+    // The start's report routes to the meeting mode; the host's own is held.
+    'meeting_report.php': async () => {
+      if (++reports > 1) await released;
+      return { json: fixture('meeting_report.v1') };
+    },
+  });
+  await expect.poll(() => reports).toBe(2);
+  await commandButton(page, 'schedule').click();
+  release();
+  await expect(rows(page)).toHaveCount(SHOWN_ROWS.length);
+  expect(scheduleCalls(calls)).toHaveLength(1);
+});
+
 test('swiping a row to the left uncovers its action strip', async ({ page }) => {
   await openSchedule(page);
   const row = rows(page).nth(2);

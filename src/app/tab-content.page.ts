@@ -102,6 +102,8 @@ export class TabContentPage {
   protected readonly commandButtons = COMMAND_BUTTONS;
   protected readonly iconBase = environment.iconBaseUrl;
   private duvo: Duvo = NO_DUVO;
+  /** The meeting report asked for as the host was made; the command buttons route by it. */
+  private readonly reported: Promise<void>;
 
   constructor() {
     effect(() => {
@@ -115,7 +117,7 @@ export class TabContentPage {
     void this.readMode();
     const stop = this.bus.subscribe('application', (mode) => this.followMode(mode));
     inject(DestroyRef).onDestroy(stop);
-    void this.requestMeetingReport();
+    this.reported = this.requestMeetingReport();
   }
 
   ionViewWillEnter(): void {
@@ -123,6 +125,8 @@ export class TabContentPage {
   }
 
   async openPage(command: TabCommand): Promise<void> {
+    // A tap before the report has come would find no meeting variant, and lead nowhere.
+    await this.reported;
     await this.routes.run(this.frame, commandRoute(command, this.duvo), this.duvo);
   }
 
