@@ -131,6 +131,22 @@ function rectOf(element: HTMLElement): { width: number; height: number } {
 }
 
 /**
+ * Reads the heights of the rows drawn in `container` (marked by `[appVirtualRow]`): for a list
+ * whose rows changed content in place. Call it in a render's read phase, after the frame's
+ * changes to the page, so that its layout is the frame's own.
+ */
+export function measureDrawnRows(
+  virtualizer: ContentVirtualizer,
+  container: HTMLElement | undefined,
+): void {
+  container?.querySelectorAll<HTMLElement>('[data-index]').forEach((row) => {
+    const index = Number(row.dataset['index']);
+    if (Number.isInteger(index))
+      virtualizer.resizeItem(index, Math.round(row.getBoundingClientRect().height));
+  });
+}
+
+/**
  * A rendered row of a content virtualizer: `<div [appVirtualRow]="virtualizer" [index]="row.index">`.
  * Its height is measured once it is drawn and whenever it changes size.
  */

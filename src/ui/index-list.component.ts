@@ -1,18 +1,21 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   contentChild,
   effect,
   ElementRef,
+  inject,
+  Injector,
   input,
   signal,
   TemplateRef,
   untracked,
   viewChild,
 } from '@angular/core';
-import { injectContentVirtualizer, VirtualRow } from './content-virtualizer';
+import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
 import { IndexRow, IndexRowCache, indexRows } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
@@ -169,13 +172,22 @@ export class IndexList<T> {
   }, this.list);
 
   constructor() {
-    // Heights are kept by place, so a row drawn at a place keeps its element: a narrowed list
-    // guesses them afresh rather than keep those of the entries that stood there before.
+    // Heights are kept by place, so a row drawn at a place keeps its element: a changed list
+    // forgets those of the entries that stood there before, and reads the drawn rows' own once
+    // drawn, since a row whose size did not change gets no resize observation to correct it.
+    const injector = inject(Injector);
     let first = true;
     effect(() => {
       this.index();
-      if (first) first = false;
-      else untracked(() => this.virtualizer.measure());
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => this.virtualizer.measure());
+      afterNextRender(
+        { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
+        { injector },
+      );
     });
   }
 
