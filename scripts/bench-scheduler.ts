@@ -192,10 +192,20 @@ function keptAnswer(request: string): Promise<boolean> {
   });
 }
 
+/** Until the request's answer is in the store (an async check, which waitForFunction would
+ * take for true at once). */
+async function untilKept(page: Page, request: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(keptAnswer, request))) {
+    if (Date.now() > deadline) throw new Error(`${request} was never kept`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** With the service gone after a reload, how long after the screen's failed request its kept
  * answer is painted. */
 async function keptPaint(page: Page, screen: KeptScreen, goOffline: () => void): Promise<number> {
-  await page.waitForFunction(keptAnswer, screen.request, { timeout: 30_000 });
+  await untilKept(page, screen.request);
   goOffline();
   await page.reload();
   await page.locator('app-meeting-scheduler-page').waitFor();
@@ -312,6 +322,9 @@ export async function benchScheduler(): Promise<void> {
       // My schedule is seen once while the service answers, so that its answer is kept.
       await MY_SCHEDULE.open(page);
       await page.locator(MY_SCHEDULE.row).first().waitFor();
+      // Every answer is written before the first reload: one still waiting for an idle moment
+      // would go with the page.
+      for (const screen of KEPT_SCREENS) await untilKept(page, screen.request);
       // The hall's network is gone: the kept answer stands in for the failed request.
       for (const screen of KEPT_SCREENS) {
         keptShown.get(screen)?.push(await keptPaint(page, screen, () => (unreachable = true)));

@@ -115,6 +115,27 @@ describe('KeptAnswers', () => {
     );
   });
 
+  it('writes at once what waits for idle when the app is hidden, as a phone may end it', async () => {
+    // An idle moment that never comes.
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      await readSchedule('ok');
+      await vi.waitFor(() => expect(idle).toHaveBeenCalled());
+      expect(store.data.size).toBe(0);
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(() =>
+        expect([...store.data.keys()]).toContain(
+          '11 my_schedule.php?login_participant_id=7&login_table_id=3',
+        ),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     ['a logout', () => kept.forget()],
     [

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { clear, createStore, get, set } from 'idb-keyval';
 import { DebugLog } from '../core/debug-log';
@@ -63,6 +64,15 @@ export class KeptAnswers {
   /** Grows at each claim and at logout: a write from before then is dropped. */
   private owners = 0;
 
+  constructor() {
+    // A phone may end a hidden app without warning: what waits for an idle moment goes now.
+    const page = inject(DOCUMENT);
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState !== 'hidden') return;
+      for (const [key, kept] of this.unwritten) this.writeUnwritten(key, kept, this.owners);
+    });
+  }
+
   /**
    * Waits for a read the service client started: a fresh answer that `worthKeeping` accepts
    * is kept; when the request fails, the kept answer stands in for it. Rejects with the
@@ -99,11 +109,14 @@ export class KeptAnswers {
     const kept: KeptAnswer = { answer, at: Date.now() };
     const owners = this.owners;
     this.unwritten.set(key, kept);
-    whenIdleSoon(() => {
-      if (this.owners !== owners || this.unwritten.get(key) !== kept) return;
-      void this.write(key, kept).finally(() => {
-        if (this.unwritten.get(key) === kept) this.unwritten.delete(key);
-      });
+    whenIdleSoon(() => this.writeUnwritten(key, kept, owners));
+  }
+
+  /** Writes an answer that waited, unless the participant changed or a newer one came since. */
+  private writeUnwritten(key: string, kept: KeptAnswer, owners: number): void {
+    if (this.owners !== owners || this.unwritten.get(key) !== kept) return;
+    void this.write(key, kept).finally(() => {
+      if (this.unwritten.get(key) === kept) this.unwritten.delete(key);
     });
   }
 
