@@ -296,10 +296,13 @@ function floorBuilt(): boolean {
   console.log(`Building the floor of the lists into ${BENCH_FLOOR_BUILD}/...`);
   // Its chunks merged as the app's production build merges them.
   const run = spawnSync('npx', ['ng', 'build', 'bench-floor'], {
-    stdio: 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
-  return run.status === 0 && existsSync(index);
+  const built = run.status === 0 && existsSync(index);
+  // The build's own report only when it failed: the figures are what the bench prints.
+  if (!built) console.log(run.stdout, run.stderr);
+  return built;
 }
 
 const MiB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
