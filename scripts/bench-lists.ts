@@ -13,6 +13,8 @@ import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import {
   forwardService,
+  installPaintClock,
+  PaintClock,
   scrollFrames,
   seedSession,
   SERVICE_ORIGIN,
@@ -22,11 +24,13 @@ import {
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { BENCH_FLOOR_BUILD } from './build-folders';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { freePort } from './free-port';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-const WWW_PORT = 4395;
-const FLOOR_PORT = 4396;
+/** Chosen free: other benches (and other checkouts' benches) may be serving at the same time. */
+const WWW_PORT = freePort();
+const FLOOR_PORT = freePort();
 const BARE_PAGE = `http://127.0.0.1:${WWW_PORT}/bench-bare-list.html`;
 /** What the floor's build is made of: when any is newer than the build, it is built again. */
 const FLOOR_SOURCES = ['scripts/bench-fixtures/floor', 'angular.json', 'package-lock.json'];
@@ -97,17 +101,8 @@ interface BenchWindow {
 function instrument(subject: Lookup) {
   const bench: BenchWindow['bench'] = { shownAt: 0, keyAt: 0, paints: [] };
   (window as unknown as BenchWindow).bench = bench;
-  const afterPaint = (record: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
-  const watch = () => {
-    if (document.querySelector(subject.entry)) afterPaint((at) => (bench.shownAt = at));
-    else requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  const clock = window as unknown as PaintClock;
+  clock.benchShown(subject.entry, (at) => (bench.shownAt = at));
   let observer: MutationObserver | null = null;
   document.addEventListener(
     'keydown',
@@ -119,7 +114,7 @@ function instrument(subject: Lookup) {
       observer = new MutationObserver(() => {
         observer?.disconnect();
         const keyAt = bench.keyAt;
-        afterPaint((at) => bench.paints.push(at - keyAt));
+        clock.benchPainted((at) => bench.paints.push(at - keyAt));
       });
       observer.observe(list, { subtree: true, childList: true, characterData: true });
     },
@@ -149,7 +144,8 @@ async function measure(
   subject: Subject,
   table: unknown,
 ): Promise<Figures> {
-  const context = await browser.newContext(PHONE);
+  // The list is measured, not the web build's worker, which fetches every chunk as it starts.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   let release = (): void => undefined;
   const released = new Promise<void>((done) => (release = done));
@@ -172,6 +168,7 @@ async function measure(
     search: subject.search,
     scroller: subject.scroller,
   };
+  await page.addInitScript(installPaintClock);
   await page.addInitScript(instrument, lookup);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -87,3 +87,51 @@ export async function scrollFrames(page: Page, selector: string): Promise<number
     return frames;
   }, selector);
 }
+
+/**
+ * In the page, as an init script before the instruments: `benchPainted(record)` calls
+ * `record` with the time just after the paint of the first frame that draws the page as it
+ * stands. Called while a frame is being drawn (from its animation-frame callbacks, or from a
+ * mutation observed in one: Angular may render there), that is this frame; otherwise the
+ * next. Waiting for the next animation frame alone is a frame late when the change came in a
+ * frame's own callbacks, and a watch that polls by animation frames is a frame late whenever
+ * the change came between frames. `benchShown(selector, record)` does the same for the
+ * first element matching `selector`, from the mutation that adds it.
+ */
+export function installPaintClock(): void {
+  let drawing = false;
+  const afterThisFrame = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
+  // First among each frame's callbacks: asked for in the frame before, ahead of any that the
+  // page asks for between frames.
+  const frame = () => {
+    drawing = true;
+    afterThisFrame(() => (drawing = false));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const painted = (record: (at: number) => void) => {
+    const stamp = () => afterThisFrame(() => record(performance.now()));
+    if (drawing) stamp();
+    else requestAnimationFrame(stamp);
+  };
+  const shown = (selector: string, record: (at: number) => void) => {
+    if (document.querySelector(selector)) return painted(record);
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      painted(record);
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  };
+  Object.assign(window, { benchPainted: painted, benchShown: shown });
+}
+
+/** What the paint clock gives the page's instruments. */
+export interface PaintClock {
+  benchPainted(record: (at: number) => void): void;
+  benchShown(selector: string, record: (at: number) => void): void;
+}

@@ -9,6 +9,8 @@ import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import {
+  installPaintClock,
+  PaintClock,
   scrollFrames,
   seedSession,
   SERVICE_ORIGIN,
@@ -86,29 +88,17 @@ function instrument() {
     paints: [],
   };
   (window as unknown as BenchWindow).bench = bench;
-  const afterPaint = (record: (at: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
+  const clock = window as unknown as PaintClock;
   // The answer's arrival is read from resource timing once the list shows.
-  const watch = () => {
-    if (!document.querySelector('app-meeting-scheduler-page .entry')) {
-      requestAnimationFrame(watch);
-      return;
-    }
-    afterPaint((at) => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry): entry is PerformanceResourceTiming =>
-          entry.name.includes('meeting_scheduler.php'),
-        );
-      bench.answerAt = answer ? answer.responseEnd : Number.NaN;
-      bench.shownAt = at;
-    });
-  };
-  requestAnimationFrame(watch);
+  clock.benchShown('app-meeting-scheduler-page .entry', (at) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry): entry is PerformanceResourceTiming =>
+        entry.name.includes('meeting_scheduler.php'),
+      );
+    bench.answerAt = answer ? answer.responseEnd : Number.NaN;
+    bench.shownAt = at;
+  });
   let observer: MutationObserver | null = null;
   document.addEventListener(
     'keydown',
@@ -120,7 +110,7 @@ function instrument() {
       observer = new MutationObserver(() => {
         observer?.disconnect();
         const keyAt = bench.keyAt;
-        afterPaint((at) => bench.paints.push(at - keyAt));
+        clock.benchPainted((at) => bench.paints.push(at - keyAt));
       });
       observer.observe(list, {
         subtree: true,
@@ -156,15 +146,7 @@ function instrumentKept(screens: { request: string; row: string }[]) {
     sent.catch(() => {
       const figures = { failAt: performance.now(), shownAt: 0 };
       kept[screen.request] = figures;
-      const watch = () => {
-        if (!document.querySelector(screen.row)) return void requestAnimationFrame(watch);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (figures.shownAt = performance.now());
-          channel.port2.postMessage(null);
-        });
-      };
-      watch();
+      (window as unknown as PaintClock).benchShown(screen.row, (at) => (figures.shownAt = at));
     });
     return sent;
   };
@@ -281,6 +263,7 @@ export async function benchScheduler(): Promise<void> {
       await seedSession(page, session);
       // tsx names the functions it compiles through a helper that the page lacks.
       await page.addInitScript({ content: 'window.__name = (target) => target;' });
+      await page.addInitScript(installPaintClock);
       await page.addInitScript(instrument);
       await page.addInitScript(
         instrumentKept,

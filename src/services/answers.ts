@@ -72,7 +72,11 @@ export function recordsOf(source: unknown, key: string): ServiceRecord[] {
  * as it is, a number in decimal, anything else (missing, null, another type) as null.
  */
 export function shownText(source: unknown, key: string): string | null {
-  const value = member(source, key);
+  return asShownText(member(source, key));
+}
+
+/** A value as the text a screen shows (see `shownText`). */
+export function asShownText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;

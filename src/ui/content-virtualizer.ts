@@ -56,12 +56,16 @@ export function injectContentVirtualizer(
       );
   });
 
+  // The rows beyond the screen's edges wait for the first screenful to be painted: drawn with
+  // it, they only kept it from showing sooner.
+  const firstPainted = signal(false);
   let firstRect: { width: number; height: number } | undefined;
   const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const element = scroller();
+    const { overscan = 3, ...given } = options();
     return {
-      overscan: 3,
-      ...options(),
+      ...given,
+      overscan: firstPainted() ? overscan : 0,
       scrollElement: element,
       scrollMargin: scrollMargin(),
       // Read once, before the scroller is observed: the first range already fills the screen.
@@ -70,6 +74,13 @@ export function injectContentVirtualizer(
       measureElement: sizeWithoutLayout,
       observeElementRect: observeRectWithoutLayout,
     };
+  });
+
+  afterRenderEffect(() => {
+    if (firstPainted() || virtualizer.getVirtualItems().length === 0) return;
+    // The next frame's callbacks run after this frame is painted, or, outside a frame, at the
+    // start of the frame that paints it, before Angular renders again.
+    requestAnimationFrame(() => firstPainted.set(true));
   });
 
   afterRenderEffect(() => {

@@ -16,7 +16,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
-import { IndexRow, IndexRowCache, indexRows } from './index-list';
+import { IndexDivider, indexLetter, IndexRow, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
 
@@ -59,15 +59,12 @@ const DIVIDER_HEIGHT = 30;
         @for (virtual of virtualizer.getVirtualItems(); track virtual.index) {
           @let row = index().rows[virtual.index];
           <div class="row" [appVirtualRow]="virtualizer" [index]="virtual.index">
-            @switch (row?.kind) {
-              @case ('divider') {
-                <div class="divider" role="heading" aria-level="2">{{ row?.letter }}</div>
-              }
-              @case ('entry') {
-                <ng-container
-                  *ngTemplateOutlet="entryTemplate(); context: { $implicit: entryOf(row) }"
-                />
-              }
+            @if (dividerOf(row); as divider) {
+              <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
+            } @else if (row !== undefined) {
+              <ng-container
+                *ngTemplateOutlet="entryTemplate(); context: { $implicit: entryOf(row) }"
+              />
             }
           </div>
         }
@@ -144,8 +141,6 @@ export class IndexList<T> {
   readonly items = input.required<readonly T[]>();
   /** The text an entry is filed under. */
   readonly nameOf = input.required<(item: T) => string>();
-  /** What stays with an entry when the list changes (its position in the full list, say). */
-  readonly keyOf = input<(item: T, index: number) => string | number>((_, index) => index);
   /** A guess of an entry's height in pixels, until it is measured. */
   readonly entryHeight = input(80);
 
@@ -153,21 +148,14 @@ export class IndexList<T> {
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
-  /** Rows by entry: a search narrows the same entries over and over. */
-  private readonly rowCache = computed(() => {
-    this.nameOf();
-    return new IndexRowCache<T>();
-  });
-  protected readonly index = computed(() =>
-    indexRows(this.items(), this.nameOf(), this.keyOf(), this.rowCache()),
-  );
+  protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows } = this.index();
     const entryHeight = this.entryHeight();
     return {
       count: rows.length,
-      estimateSize: (i) => (rows[i]?.kind === 'divider' ? DIVIDER_HEIGHT : entryHeight),
+      estimateSize: (i) => (isDivider(rows[i]) ? DIVIDER_HEIGHT : entryHeight),
     };
   }, this.list);
 
@@ -211,7 +199,9 @@ export class IndexList<T> {
     const top = this.virtualizer.getVirtualItemForOffset(
       (this.virtualizer.scrollOffset() ?? 0) + 1,
     );
-    return rows[top?.index ?? 0]?.letter ?? null;
+    const row = rows[top?.index ?? 0];
+    if (row === undefined) return null;
+    return isDivider(row) ? row.letter : indexLetter(this.nameOf()(row));
   });
 
   protected readonly windowOffset = computed(() => {
@@ -240,7 +230,12 @@ export class IndexList<T> {
     this.virtualizer.scrollToIndex(group.row, { align: 'start' });
   }
 
-  protected entryOf(row: IndexRow<T> | undefined): T | undefined {
-    return row?.kind === 'entry' ? row.item : undefined;
+  protected dividerOf(row: IndexRow<T> | undefined): IndexDivider | undefined {
+    return isDivider(row) ? row : undefined;
+  }
+
+  /** A row that is not a divider: its entry. */
+  protected entryOf(row: IndexRow<T>): T {
+    return row as T;
   }
 }

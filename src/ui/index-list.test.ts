@@ -1,4 +1,4 @@
-import { IndexRowCache, indexLetter, indexRows } from './index-list';
+import { indexLetter, indexRows, isDivider } from './index-list';
 
 describe('alphabetical index rows', () => {
   it.each<[string, string]>([
@@ -15,14 +15,12 @@ describe('alphabetical index rows', () => {
     expect(indexLetter(name)).toBe(letter);
   });
 
+  const shown = (rows: unknown[]) => rows.map((row) => (isDivider(row) ? `[${row.letter}]` : row));
+
   it('groups by letter in alphabetical order, "#" last, entries in the order given', () => {
     const names = ['mia', '3D', 'Ana', 'Bea', 'andrea', 'Émile', 'Al'];
-    const { rows, letters } = indexRows(
-      names,
-      (name) => name,
-      (_, i) => i,
-    );
-    expect(rows.map((row) => (row.kind === 'divider' ? `[${row.letter}]` : row.item))).toEqual([
+    const { rows, letters } = indexRows(names, (name) => name);
+    expect(shown(rows)).toEqual([
       '[A]',
       'Ana',
       'andrea',
@@ -45,32 +43,32 @@ describe('alphabetical index rows', () => {
     ]);
   });
 
-  it('keys entries by the key given, so the same entry keeps its key in a narrowed list', () => {
-    const key = (name: string) => name.length;
-    const full = indexRows(['Ann', 'Bo', 'Carla'], (name) => name, key);
-    const narrowed = indexRows(['Carla'], (name) => name, key);
-    expect(full.rows.at(-1)?.key).toBe('entry:5');
-    expect(narrowed.rows.at(-1)?.key).toBe('entry:5');
-    expect(narrowed.rows[0].key).toBe('letter:C');
+  // Names already in the groups' order are filed as they come; any other order is gathered.
+  it.each<[string, string[], string[]]>([
+    [
+      'sorted',
+      ['Al', 'ana', 'Bo', 'Émile', '3D'],
+      ['[A]', 'Al', 'ana', '[B]', 'Bo', '[E]', 'Émile', '[#]', '3D'],
+    ],
+    ['a letter again later', ['Al', 'Bo', 'ana'], ['[A]', 'Al', 'ana', '[B]', 'Bo']],
+    ['"#" before a letter', ['3D', 'Al'], ['[A]', 'Al', '[#]', '3D']],
+    ['letters backwards', ['Cy', 'Bo', 'Al'], ['[A]', 'Al', '[B]', 'Bo', '[C]', 'Cy']],
+    ['nothing', [], []],
+  ])('files names given %s', (_, names, rows) => {
+    const index = indexRows(names, (name) => name);
+    expect(shown(index.rows)).toEqual(rows);
+    expect(index.letters.map(({ row }) => shown(index.rows)[row])).toEqual(
+      rows.filter((row) => row.startsWith('[')),
+    );
   });
 
-  it('keeps rows across lists of the same entries, and never a row whose entry was replaced', () => {
-    const cache = new IndexRowCache<{ name: string }>();
+  it('shows each entry as itself, so a narrowed list keeps the rows of the full one', () => {
     const nameOf = (entry: { name: string }) => entry.name;
-    const byPlace = (_: unknown, index: number) => index;
     const [ann, bo] = [{ name: 'Ann' }, { name: 'Bo' }];
-    const full = indexRows([ann, bo], nameOf, byPlace, cache);
-    // Narrowed, Bo moves to place 0, where Ann's row was kept.
-    const narrowed = indexRows([bo], nameOf, byPlace, cache);
-    expect(narrowed.rows.map((row) => row.key)).toEqual(['letter:B', 'entry:0']);
-    expect(narrowed.rows[1]).toMatchObject({ letter: 'B', item: bo });
-    // A new answer under the same keys shows its own entries.
-    const carl = { name: 'Carl' };
-    expect(indexRows([carl], nameOf, byPlace, cache).rows[1]).toMatchObject({
-      letter: 'C',
-      item: carl,
-    });
-    // Bo kept its place-1 row throughout, so nothing is rebuilt for it.
-    expect(indexRows([ann, bo], nameOf, byPlace, cache).rows[3]).toBe(full.rows[3]);
+    const full = indexRows([ann, bo], nameOf);
+    const narrowed = indexRows([bo], nameOf);
+    expect(narrowed.rows).toEqual([full.rows[2], bo]);
+    expect(narrowed.rows[0]).toBe(full.rows[2]);
+    expect(narrowed.rows[1]).toBe(bo);
   });
 });

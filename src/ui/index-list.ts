@@ -14,9 +14,29 @@ export function indexLetter(name: string): string {
 /** Names that do not begin with a letter file under this group, after the letters. */
 export const OTHER = '#';
 
-export type IndexRow<T> =
-  | { kind: 'divider'; letter: string; key: string }
-  | { kind: 'entry'; letter: string; key: string; item: T };
+/** The row that heads a group. */
+export class IndexDivider {
+  constructor(readonly letter: string) {}
+}
+
+/** One divider per letter, for good: a list and the lists it narrows to share them. */
+const dividers = new Map<string, IndexDivider>();
+
+function dividerOf(letter: string): IndexDivider {
+  let divider = dividers.get(letter);
+  if (!divider) dividers.set(letter, (divider = new IndexDivider(letter)));
+  return divider;
+}
+
+/**
+ * A row: a group's divider, or an entry itself. An entry needs no row of its own, so a list
+ * of thousands allocates nothing per entry, and an entry keeps its row in every narrowed list.
+ */
+export type IndexRow<T> = IndexDivider | T;
+
+export function isDivider(row: unknown): row is IndexDivider {
+  return row instanceof IndexDivider;
+}
 
 export interface IndexRows<T> {
   /** Dividers and entries in display order. */
@@ -25,61 +45,45 @@ export interface IndexRows<T> {
   letters: { letter: string; row: number }[];
 }
 
-type EntryRow<T> = Extract<IndexRow<T>, { kind: 'entry' }>;
-
-/**
- * Rows kept from one list to the next: a search narrows the same entries on every key, and
- * rebuilding a row (and its key text) for each of thousands of entries costs each key.
- */
-export class IndexRowCache<T> {
-  /** By the key given, the cheapest lookup; the row holds only while it is the same entry. */
-  private readonly entries = new Map<string | number, EntryRow<T>>();
-  private readonly dividers = new Map<string, IndexRow<T>>();
-
-  entryRow(item: T, given: string | number, letterOf: (item: T) => string): EntryRow<T> {
-    const kept = this.entries.get(given);
-    if (kept !== undefined && kept.item === item) return kept;
-    const row: EntryRow<T> = { kind: 'entry', letter: letterOf(item), key: `entry:${given}`, item };
-    this.entries.set(given, row);
-    return row;
-  }
-
-  divider(letter: string): IndexRow<T> {
-    let row = this.dividers.get(letter);
-    if (!row) {
-      this.dividers.set(letter, (row = { kind: 'divider', letter, key: `letter:${letter}` }));
-    }
-    return row;
-  }
-}
-
 /**
  * The rows of an alphabetical index list: one group per initial letter, groups in
  * alphabetical order with "#" last, entries of a group in the order they were given.
  */
-export function indexRows<T>(
-  items: readonly T[],
-  nameOf: (item: T) => string,
-  keyOf: (item: T, index: number) => string | number,
-  cache: IndexRowCache<T> = new IndexRowCache<T>(),
-): IndexRows<T> {
-  const letterOf = (item: T) => indexLetter(nameOf(item));
-  const groups = new Map<string, EntryRow<T>[]>();
-  // A plain loop: on the first list it runs cold over every entry, before the first paint.
-  for (let index = 0; index < items.length; index++) {
-    const item = items[index];
-    const row = cache.entryRow(item, keyOf(item, index), letterOf);
-    const group = groups.get(row.letter);
-    if (group) group.push(row);
-    else groups.set(row.letter, [row]);
+export function indexRows<T>(items: readonly T[], nameOf: (item: T) => string): IndexRows<T> {
+  const rows: IndexRow<T>[] = [];
+  const letters: IndexRows<T>['letters'] = [];
+  // Entries given in the groups' order (a list sorted by name) are filed in one pass, as
+  // they come.
+  let current: string | undefined;
+  for (const item of items) {
+    const letter = indexLetter(nameOf(item));
+    if (letter !== current) {
+      if (current !== undefined && byLetter(current, letter) > 0) return grouped(items, nameOf);
+      current = letter;
+      letters.push({ letter, row: rows.length });
+      rows.push(dividerOf(letter));
+    }
+    rows.push(item);
+  }
+  return { rows, letters };
+}
+
+/** The rows of entries given in any order: gathered by letter first. */
+function grouped<T>(items: readonly T[], nameOf: (item: T) => string): IndexRows<T> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const letter = indexLetter(nameOf(item));
+    const group = groups.get(letter);
+    if (group) group.push(item);
+    else groups.set(letter, [item]);
   }
   const order = [...groups.keys()].sort(byLetter);
   const rows: IndexRow<T>[] = [];
   const letters: IndexRows<T>['letters'] = [];
   for (const letter of order) {
     letters.push({ letter, row: rows.length });
-    rows.push(cache.divider(letter));
-    for (const row of groups.get(letter) ?? []) rows.push(row);
+    rows.push(dividerOf(letter));
+    for (const item of groups.get(letter) ?? []) rows.push(item);
   }
   return { rows, letters };
 }

@@ -1,4 +1,4 @@
-import { meetingChangeMessage } from './meeting-answers';
+import { meetingChangeMessage, readMeetingScheduler } from './meeting-answers';
 
 describe('meetingChangeMessage', () => {
   it.each<[string, unknown, string | null]>([
@@ -17,5 +17,58 @@ describe('meetingChangeMessage', () => {
     ['an answer that is no object shows nothing', 'Service unavailable', null],
   ])('%s', (_, answer, message) => {
     expect(meetingChangeMessage(answer)).toBe(message);
+  });
+});
+
+describe('readMeetingScheduler', () => {
+  it('makes entries of the records of msg only, lines of texts and numbers only', () => {
+    const answer = {
+      title: 'Scheduler',
+      alert_msg: 7,
+      msg: [
+        'not a record',
+        null,
+        ['a list'],
+        {
+          participant_id: '0',
+          participant_name: 'Ann',
+          participant_email: 'ann@example.org',
+          company_name: 42,
+          company_country: null,
+          meeting_status: 'Yes',
+        },
+        { participant_id: 5, participant_name: 12, company_name: Number.NaN, meeting_status: true },
+      ],
+    };
+    expect(readMeetingScheduler(answer)).toEqual({
+      title: 'Scheduler',
+      alert_msg: '7',
+      entries: [
+        {
+          participant_id: '0',
+          participant_name: 'Ann',
+          participant_email: 'ann@example.org',
+          company_name: '42',
+          company_country: null,
+          meeting_status: 'Yes',
+        },
+        {
+          participant_id: 5,
+          participant_name: '12',
+          participant_email: null,
+          company_name: null,
+          company_country: null,
+          meeting_status: null,
+        },
+      ],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no msg', { success: 1 }],
+    ['a msg that is no list', { msg: { participant_name: 'Ann' } }],
+    ['an answer that is no object', 'Service unavailable'],
+  ])('has no entries for %s', (_, answer) => {
+    expect(readMeetingScheduler(answer).entries).toEqual([]);
   });
 });

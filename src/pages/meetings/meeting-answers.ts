@@ -1,14 +1,15 @@
 import {
+  asShownText,
   asText,
   Id,
   idOf,
+  listOf,
   member,
   recordOf,
   recordsOf,
-  shownText,
   textOf,
 } from '../../services/answers';
-import { isSuccess } from '../../services/by-value';
+import { isRecord, isSuccess } from '../../services/by-value';
 
 /** One participant the scheduler offers; lines hold null when their member was not a text. */
 export interface SchedulerEntry {
@@ -29,18 +30,20 @@ export interface MeetingSchedulerAnswer {
 
 /** The scheduler's answer: only the records of `msg` become entries. */
 export function readMeetingScheduler(answer: unknown): MeetingSchedulerAnswer {
-  return {
-    title: textOf(answer, 'title'),
-    alert_msg: textOf(answer, 'alert_msg'),
-    entries: recordsOf(answer, 'msg').map((entry) => ({
-      participant_id: member(entry, 'participant_id'),
-      participant_name: textOf(entry, 'participant_name'),
-      participant_email: shownText(entry, 'participant_email'),
-      company_name: shownText(entry, 'company_name'),
-      company_country: shownText(entry, 'company_country'),
-      meeting_status: shownText(entry, 'meeting_status'),
-    })),
-  };
+  const entries: SchedulerEntry[] = [];
+  // One pass, each record checked once: it runs over thousands before the list first shows.
+  for (const record of listOf(answer, 'msg')) {
+    if (!isRecord(record)) continue;
+    entries.push({
+      participant_id: record['participant_id'],
+      participant_name: asText(record['participant_name']),
+      participant_email: asShownText(record['participant_email']),
+      company_name: asShownText(record['company_name']),
+      company_country: asShownText(record['company_country']),
+      meeting_status: asShownText(record['meeting_status']),
+    });
+  }
+  return { title: textOf(answer, 'title'), alert_msg: textOf(answer, 'alert_msg'), entries };
 }
 
 export interface TimeSlot {

@@ -23,13 +23,6 @@ import { IndexList } from '../../../ui/index-list.component';
 import { isZeroId, searchByName, searchName } from './participant-search';
 import { NameText } from '../../../ui/name-text';
 
-/** An entry with its place in the full list, which keys its row however the list is narrowed. */
-export interface ListedEntry {
-  entry: SchedulerEntry;
-  position: number;
-  searchName: string;
-}
-
 /** The participants one can book a meeting with, by initial letter, with a search. */
 @Component({
   selector: 'app-meeting-scheduler-page',
@@ -50,21 +43,19 @@ export class MeetingSchedulerPage implements OnInit {
   protected readonly delegateDetail = signal<SchedulerEntry[] | undefined>(undefined);
   /** The text in the search bar, applied also to a list that arrives after it was typed. */
   private readonly searchText = signal('');
-  private readonly listed = computed(() =>
-    this.delegateDetail()?.map((entry, position): ListedEntry => ({
-      entry,
-      position,
-      searchName: searchName(entry.participant_name),
-    })),
+  /** The names as the search compares them, by place: worked out at the first search. */
+  private readonly searchNames = computed(
+    () => this.delegateDetail()?.map((entry) => searchName(entry.participant_name)) ?? [],
   );
   protected readonly delegateItems = computed(() => {
-    const listed = this.listed();
-    return listed && searchByName(listed, this.searchText(), (listed) => listed.searchName);
+    const entries = this.delegateDetail();
+    return (
+      entries && searchByName(entries, this.searchText(), (_, place) => this.searchNames()[place])
+    );
   });
 
   protected readonly nameOf = nameOf;
   protected readonly showsLine = showsLine;
-  protected readonly keyOf = (listed: ListedEntry) => listed.position;
   protected readonly arrowIcon = iconName('ios-arrow-forward-outline') ?? undefined;
 
   private bookingParticipant: Id | undefined;
@@ -127,8 +118,9 @@ export class MeetingSchedulerPage implements OnInit {
     void this.scheduleMeeting(entry.meeting_status === 'Yes' ? entry.participant_id : 0);
   }
 
-  protected entryOf(listed: ListedEntry): SchedulerEntry {
-    return listed.entry;
+  /** The entry template's entry, typed. */
+  protected entryOf(entry: SchedulerEntry): SchedulerEntry {
+    return entry;
   }
 }
 
@@ -138,6 +130,6 @@ function asGivenId(value: unknown): Id | null | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
-function nameOf(listed: ListedEntry): string {
-  return listed.entry.participant_name;
+function nameOf(entry: SchedulerEntry): string {
+  return entry.participant_name;
 }

@@ -6,11 +6,11 @@
 export function searchByName<T>(
   entries: readonly T[],
   text: string,
-  lowerCaseNameOf: (entry: T) => string,
+  lowerCaseNameOf: (entry: T, place: number) => string,
 ): T[] {
   if (text.trim() === '') return [...entries];
   const wanted = text.toLowerCase();
-  return entries.filter((entry) => lowerCaseNameOf(entry).includes(wanted));
+  return entries.filter((entry, place) => lowerCaseNameOf(entry, place).includes(wanted));
 }
 
 /** A name as the search compares it; worked out once per entry, not once per key. */
