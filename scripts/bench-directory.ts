@@ -12,6 +12,7 @@ import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { serveWww } from './serve-www';
+import { mostNodesInARow } from './dom-count';
 import { forwardService, SERVICE_ORIGIN } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { openWithSession } from '../e2e/support/app';
@@ -176,17 +177,7 @@ async function measureDirectory(): Promise<void> {
     const frames = await scrollFrames(phone.page, SCROLL_SECONDS);
     const nodes = await countPageNodes(phone.page);
     // Every node under each row (text and comments too), the row's words and button included.
-    const rowNodes = await phone.page.evaluate(() => {
-      const count = (node: Node): number => {
-        let total = 1;
-        const shadow = (node as Element).shadowRoot;
-        if (shadow) total += count(shadow);
-        node.childNodes.forEach((child) => (total += count(child)));
-        return total;
-      };
-      const rows = Array.from(document.querySelectorAll('app-delegates-list-page .row'));
-      return Math.max(0, ...rows.map(count));
-    });
+    const rowNodes = await phone.page.evaluate(mostNodesInARow, 'app-delegates-list-page .row');
     await phone.close();
 
     const dropped = frames.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import {
   forwardService,
+  installKeyClock,
   installPaintClock,
   PaintClock,
   scrollFrames,
@@ -20,9 +21,11 @@ import {
   SERVICE_ORIGIN,
   SERVICE_PATH,
   signInVariantOne,
+  typeSearchKeys,
 } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { BENCH_FLOOR_BUILD } from './build-folders';
+import { mostNodesInARow } from './dom-count';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { freePort } from './free-port';
 import { serveWww } from './serve-www';
@@ -35,8 +38,6 @@ const BARE_PAGE = `http://127.0.0.1:${WWW_PORT}/bench-bare-list.html`;
 /** What the floor's build is made of: when any is newer than the build, it is built again. */
 const FLOOR_SOURCES = ['scripts/bench-fixtures/floor', 'angular.json', 'package-lock.json'];
 const FRAME_MS = 1000 / 60;
-/** Keys typed into the search in turn; each changes the list. */
-const KEYS = ['e', 'r', 'i', 'Backspace', 'Backspace', 'o', 'n', 'Backspace', 'Backspace'];
 /** The events of each size: the 5,000 of `npm run seed:large`, and two generated beside it. */
 const EVENTS = [
   { entries: 500, file: 'server/data/event-500.sqlite' },
@@ -94,47 +95,14 @@ interface Figures {
 }
 
 interface BenchWindow {
-  bench: { shownAt: number; keyAt: number; paints: number[] };
+  bench: { shownAt: number };
 }
 
-/** In the page: when the first entry is painted, and how long each key takes to paint. */
+/** In the page: when the first entry is painted. */
 function instrument(subject: Lookup) {
-  const bench: BenchWindow['bench'] = { shownAt: 0, keyAt: 0, paints: [] };
+  const bench: BenchWindow['bench'] = { shownAt: 0 };
   (window as unknown as BenchWindow).bench = bench;
-  const clock = window as unknown as PaintClock;
-  clock.benchShown(subject.entry, (at) => (bench.shownAt = at));
-  let observer: MutationObserver | null = null;
-  document.addEventListener(
-    'keydown',
-    () => {
-      bench.keyAt = performance.now();
-      const list = document.querySelector(subject.root);
-      if (!list) return;
-      observer?.disconnect();
-      observer = new MutationObserver(() => {
-        observer?.disconnect();
-        const keyAt = bench.keyAt;
-        clock.benchPainted((at) => bench.paints.push(at - keyAt));
-      });
-      observer.observe(list, { subtree: true, childList: true, characterData: true });
-    },
-    true,
-  );
-}
-
-/** Every node (text and comments too) under each entry's row; the most of any row. */
-function nodesPerRow(subject: Lookup): number {
-  const count = (node: Node): number => {
-    let total = 1;
-    const shadow = (node as Element).shadowRoot;
-    if (shadow) total += count(shadow);
-    node.childNodes.forEach((child) => (total += count(child)));
-    return total;
-  };
-  const rows = Array.from(document.querySelectorAll(subject.entry)).map(
-    (entry) => entry.closest('.row') ?? entry,
-  );
-  return Math.max(0, ...rows.map(count));
+  (window as unknown as PaintClock).benchShown(subject.entry, (at) => (bench.shownAt = at));
 }
 
 async function measure(
@@ -170,6 +138,7 @@ async function measure(
   };
   await page.addInitScript(installPaintClock);
   await page.addInitScript(instrument, lookup);
+  await page.addInitScript(installKeyClock, subject.root);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const heap = async () => {
@@ -200,22 +169,9 @@ async function measure(
   if (subject === APP) await page.locator('ion-loading').waitFor({ state: 'detached' });
   const heapAfter = await heap();
 
-  await page.locator(subject.search).focus();
-  for (const key of KEYS) {
-    const before = await page.evaluate(
-      () => (window as unknown as BenchWindow).bench.paints.length,
-    );
-    await page.keyboard.press(key);
-    await page.waitForFunction(
-      (count) => (window as unknown as BenchWindow).bench.paints.length > count,
-      before,
-      { timeout: 10_000 },
-    );
-  }
-  const keys = await page.evaluate(() => (window as unknown as BenchWindow).bench.paints);
-  await page.keyboard.press('Backspace');
+  const keys = await typeSearchKeys(page, subject.search);
   const frames = await scrollFrames(page, subject.scroller);
-  const rowNodes = await page.evaluate(nodesPerRow, lookup);
+  const rowNodes = await page.evaluate(mostNodesInARow, lookup.entry);
   await context.close();
   return {
     shown,

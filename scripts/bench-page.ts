@@ -135,3 +135,68 @@ export interface PaintClock {
   benchPainted(record: (at: number) => void): void;
   benchShown(selector: string, record: (at: number) => void): void;
 }
+
+/** Keys typed into a list's search in turn; each changes the list, the last empties the search. */
+export const SEARCH_KEYS = [
+  'e',
+  'r',
+  'i',
+  'Backspace',
+  'Backspace',
+  'o',
+  'n',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+];
+
+/**
+ * In the page, after `installPaintClock`: for each key pressed, how long until the first frame
+ * that draws a change under `list` was painted, in `window.benchKeys`.
+ */
+export function installKeyClock(list: string): void {
+  const paints: number[] = [];
+  const clock = window as unknown as PaintClock;
+  Object.assign(window, { benchKeys: paints });
+  let observer: MutationObserver | null = null;
+  document.addEventListener(
+    'keydown',
+    () => {
+      const keyAt = performance.now();
+      const root = document.querySelector(list);
+      if (!root) return;
+      observer?.disconnect();
+      observer = new MutationObserver(() => {
+        observer?.disconnect();
+        clock.benchPainted((at) => paints.push(at - keyAt));
+      });
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    },
+    true,
+  );
+}
+
+/** Types `SEARCH_KEYS` into `search`, each once the last has painted; each key's time to paint. */
+export async function typeSearchKeys(page: Page, search: string): Promise<number[]> {
+  const painted = () => page.evaluate(() => (window as unknown as KeyClock).benchKeys.length);
+  await page.locator(search).focus();
+  for (const key of SEARCH_KEYS) {
+    const before = await painted();
+    await page.keyboard.press(key);
+    await page.waitForFunction(
+      (count) => (window as unknown as KeyClock).benchKeys.length > count,
+      before,
+      { timeout: 10_000 },
+    );
+  }
+  return page.evaluate(() => (window as unknown as KeyClock).benchKeys);
+}
+
+interface KeyClock {
+  benchKeys: number[];
+}

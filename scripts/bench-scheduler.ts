@@ -9,6 +9,7 @@ import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import {
+  installKeyClock,
   installPaintClock,
   PaintClock,
   scrollFrames,
@@ -16,6 +17,7 @@ import {
   SERVICE_ORIGIN,
   SERVICE_PATH,
   signInVariantOne,
+  typeSearchKeys,
 } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
@@ -27,26 +29,11 @@ const LARGE_EVENT = 'server/data/large-event.sqlite';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 /** Chosen free: other benches (and other checkouts' benches) may be serving at the same time. */
 const WWW_PORT = freePort();
-/** Keys typed into the search bar in turn; each changes the list. */
-const KEYS = [
-  'e',
-  'r',
-  'i',
-  'Backspace',
-  'Backspace',
-  'o',
-  'n',
-  'Backspace',
-  'Backspace',
-  'Backspace',
-];
 
 interface BenchWindow {
   bench: {
     answerAt: number;
     shownAt: number;
-    keyAt: number;
-    paints: number[];
   };
   /** By request: when it failed (the service unreachable) and when its screen was painted. */
   kept: Record<string, { failAt: number; shownAt: number }>;
@@ -78,19 +65,12 @@ const KEPT_SCREENS: KeptScreen[] = [
   MY_SCHEDULE,
 ];
 
-/** In the page: when the scheduler's answer arrives, when its list is first painted, and
- * for each key typed, how long until the frame with the changed list was painted. */
+/** In the page: when the scheduler's answer arrives and when its list is first painted. */
 function instrument() {
-  const bench: BenchWindow['bench'] = {
-    answerAt: 0,
-    shownAt: 0,
-    keyAt: 0,
-    paints: [],
-  };
+  const bench: BenchWindow['bench'] = { answerAt: 0, shownAt: 0 };
   (window as unknown as BenchWindow).bench = bench;
-  const clock = window as unknown as PaintClock;
   // The answer's arrival is read from resource timing once the list shows.
-  clock.benchShown('app-meeting-scheduler-page .entry', (at) => {
+  (window as unknown as PaintClock).benchShown('app-meeting-scheduler-page .entry', (at) => {
     const answer = performance
       .getEntriesByType('resource')
       .find((entry): entry is PerformanceResourceTiming =>
@@ -99,28 +79,6 @@ function instrument() {
     bench.answerAt = answer ? answer.responseEnd : Number.NaN;
     bench.shownAt = at;
   });
-  let observer: MutationObserver | null = null;
-  document.addEventListener(
-    'keydown',
-    () => {
-      bench.keyAt = performance.now();
-      const list = document.querySelector('app-meeting-scheduler-page app-index-list');
-      if (!list) return;
-      observer?.disconnect();
-      observer = new MutationObserver(() => {
-        observer?.disconnect();
-        const keyAt = bench.keyAt;
-        clock.benchPainted((at) => bench.paints.push(at - keyAt));
-      });
-      observer.observe(list, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-    },
-    true,
-  );
 }
 
 /** Scrolls the list by a steady step each frame; the longest frame in milliseconds. */
@@ -265,6 +223,7 @@ export async function benchScheduler(): Promise<void> {
       await page.addInitScript({ content: 'window.__name = (target) => target;' });
       await page.addInitScript(installPaintClock);
       await page.addInitScript(instrument);
+      await page.addInitScript(installKeyClock, 'app-meeting-scheduler-page app-index-list');
       await page.addInitScript(
         instrumentKept,
         KEPT_SCREENS.map(({ request, row }) => ({ request, row })),
@@ -279,20 +238,7 @@ export async function benchScheduler(): Promise<void> {
       shown.push(bench.shownAt - bench.answerAt);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
 
-      const search = page.locator('app-meeting-scheduler-page ion-searchbar input');
-      await search.focus();
-      for (const key of KEYS) {
-        const before = await page.evaluate(
-          () => (window as unknown as BenchWindow).bench.paints.length,
-        );
-        await page.keyboard.press(key);
-        await page.waitForFunction(
-          (count) => (window as unknown as BenchWindow).bench.paints.length > count,
-          before,
-          { timeout: 10_000 },
-        );
-      }
-      keys.push(...(await page.evaluate(() => (window as unknown as BenchWindow).bench.paints)));
+      keys.push(...(await typeSearchKeys(page, 'app-meeting-scheduler-page ion-searchbar input')));
 
       const scroll = await worstScrollFrame(page);
       scrollWorst.push(scroll.worst);
