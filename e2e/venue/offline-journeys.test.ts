@@ -182,10 +182,10 @@ test('before the web build has a worker, the detail pages kept for the hall open
   await expect
     .poll(() => service.delivered.filter((endpoint) => endpoint === 'ems_detail.php').length)
     .toBe(5);
-  // The screens' code was asked for before their answers; it must have arrived too, and the
-  // alerts' code that says an action could not be sent.
-  await expect.poll(() => scripts.size).toBe(0);
+  // The alerts' code, which says an action could not be sent, is fetched while idle after the
+  // screens' code was asked for; once it is in, every script asked for must have arrived.
   await expect.poll(() => page.evaluate(() => !!customElements.get('ion-alert'))).toBe(true);
+  await expect.poll(() => scripts.size).toBe(0);
 
   await service.fail();
   await topScreen(page, 'app-home-page').locator('.tile[data-component="HotelPage"]').click();
