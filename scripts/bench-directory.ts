@@ -11,6 +11,7 @@ import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import { DEMO_ACCESS_CODE } from '../server/src/seed';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { freePort } from './free-port';
 import { serveWww } from './serve-www';
 import { mostNodesInARow } from './dom-count';
 import { forwardService, SERVICE_ORIGIN } from './bench-page';
@@ -26,7 +27,7 @@ import {
 } from '../e2e/delegates/directory';
 
 const LARGE_EVENT = process.env['BENCH_LARGE_EVENT'] ?? 'server/data/large-event.sqlite';
-const WWW_PORT = 4391;
+const WWW_PORT = freePort();
 // The service's own pages hold 20; larger ones only shorten the 500 ms pauses between pages.
 const PAGE_SIZE = 100;
 const FIRST_PAGE_RUNS = 3;

@@ -14,7 +14,7 @@ import { freePort } from './free-port';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
-const WWW_PORT = 4393;
+const WWW_PORT = freePort();
 const DEMO_EMAIL = 'anna.berg@nordlicht-spedition.example';
 
 interface Figures {

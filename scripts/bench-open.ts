@@ -6,13 +6,21 @@ import { Browser, chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
-import { forwardService, seedSession, SERVICE_ORIGIN, signInVariantOne } from './bench-page';
+import {
+  forwardService,
+  installPaintClock,
+  PaintClock,
+  seedSession,
+  SERVICE_ORIGIN,
+  signInVariantOne,
+} from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { freePort } from './free-port';
 import { serveWww } from './serve-www';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const WWW_PORT = 4392;
+const WWW_PORT = freePort();
 
 interface OpenBench {
   menuOpen: boolean;
@@ -36,7 +44,7 @@ const LISTS = [
   },
 ] as const;
 
-/** In the page: when a side-menu entry is tapped, and when the first row is then painted. */
+/** In the page, after `installPaintClock`: when a side-menu entry is tapped, and when the first row is then painted. */
 function instrument(row: string) {
   const bench: OpenBench = { menuOpen: false, tapAt: 0, shownAt: 0 };
   (window as unknown as { bench: OpenBench }).bench = bench;
@@ -46,15 +54,7 @@ function instrument(row: string) {
     (event) => {
       if (!(event.target as Element).closest?.('[data-testid="side-menu"] ion-item')) return;
       bench.tapAt = performance.now();
-      const watch = () => {
-        if (!document.querySelector(row)) return void requestAnimationFrame(watch);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (bench.shownAt = performance.now());
-          channel.port2.postMessage(null);
-        });
-      };
-      requestAnimationFrame(watch);
+      (window as unknown as PaintClock).benchShown(row, (at) => (bench.shownAt = at));
     },
     true,
   );
@@ -81,6 +81,7 @@ async function openOnce(
   await forwardService(page, localOrigin);
   await seedSession(page, seed);
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
+  await page.addInitScript(installPaintClock);
   await page.addInitScript(instrument, list.row);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -7,6 +7,7 @@
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
+import { freePort } from './free-port';
 import { passesEmailRule } from '../src/ui/email-rule';
 import { benchScheduler } from './bench-scheduler';
 import { serveWww } from './serve-www';
@@ -17,7 +18,7 @@ import { benchLists } from './bench-lists';
 import { benchLighthouse } from './bench-lighthouse';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const PORT = 4390;
+const PORT = freePort();
 
 if (!existsSync(`${BENCH_WWW}/index.html`)) {
   console.error(`No web build in ${BENCH_WWW}: run \`npm run build\` first.`);
