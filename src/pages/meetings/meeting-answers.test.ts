@@ -64,6 +64,23 @@ describe('readMeetingScheduler', () => {
     });
   });
 
+  it('gives every line of an entry, null for a line the record lacks', () => {
+    const sent = {
+      participant_id: 3,
+      participant_name: 'Bo',
+      participant_email: null,
+      company_name: 'Acme',
+      company_country: 'Spain',
+      meeting_status: 'No',
+    };
+    const lacking: Record<string, unknown> = { ...sent };
+    delete lacking['meeting_status'];
+    expect(readMeetingScheduler({ msg: [sent, lacking] }).entries).toEqual([
+      sent,
+      { ...sent, meeting_status: null },
+    ]);
+  });
+
   it.each<[string, unknown]>([
     ['no msg', { success: 1 }],
     ['a msg that is no list', { msg: { participant_name: 'Ann' } }],

@@ -9,7 +9,7 @@ import {
   recordsOf,
   textOf,
 } from '../../services/answers';
-import { isRecord, isSuccess } from '../../services/by-value';
+import { isRecord, isSuccess, ServiceRecord } from '../../services/by-value';
 
 /** One participant the scheduler offers; lines hold null when their member was not a text. */
 export interface SchedulerEntry {
@@ -34,6 +34,12 @@ export function readMeetingScheduler(answer: unknown): MeetingSchedulerAnswer {
   // One pass, each record checked once: it runs over thousands before the list first shows.
   for (const record of listOf(answer, 'msg')) {
     if (!isRecord(record)) continue;
+    // A record already in an entry's form is the entry: thousands of copies would only
+    // double what the screen holds beside its answer.
+    if (isEntryAsSent(record)) {
+      entries.push(record);
+      continue;
+    }
     entries.push({
       participant_id: record['participant_id'],
       participant_name: asText(record['participant_name']),
@@ -44,6 +50,21 @@ export function readMeetingScheduler(answer: unknown): MeetingSchedulerAnswer {
     });
   }
   return { title: textOf(answer, 'title'), alert_msg: textOf(answer, 'alert_msg'), entries };
+}
+
+/** A record whose name is a text and whose lines are texts or null, as its entry would be. */
+function isEntryAsSent(record: ServiceRecord): record is ServiceRecord & SchedulerEntry {
+  return (
+    typeof record['participant_name'] === 'string' &&
+    isTextOrNull(record['participant_email']) &&
+    isTextOrNull(record['company_name']) &&
+    isTextOrNull(record['company_country']) &&
+    isTextOrNull(record['meeting_status'])
+  );
+}
+
+function isTextOrNull(value: unknown): boolean {
+  return value === null || typeof value === 'string';
 }
 
 export interface TimeSlot {
