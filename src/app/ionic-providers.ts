@@ -5,13 +5,15 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's own start-up providers, less its modal and popover controllers: those two define
  * their overlay components when imported, which would put both into the start-up bundle.
- * `ScreenHelpers` provides the popover controller when the first popover opens.
+ * `ScreenHelpers` provides the popover controller when the first popover opens. Less also
+ * its binding of route parameters to inputs: only its router outlet uses that, and it would
+ * bring in the whole Angular router; the screens live in ion-nav stacks.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean },
@@ -23,7 +25,6 @@ export function provideIonic(
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }

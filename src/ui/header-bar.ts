@@ -6,7 +6,6 @@ import {
   input,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,11 +13,28 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { SIDE_MENU_ID } from '../core/side-menu';
 import { asText } from '../services/answers';
 import { iconName } from './icons';
 import { OfflineMarker, ScreenConnection } from './offline-marker';
 import { ScreenHelpers } from './screen-helpers';
+
+defineBackButton();
+
+/**
+ * Ionic's back button as it is: it pops the stack (ion-nav) that holds its page by itself.
+ * Ionic's Angular wrapper of it only adds the Angular router's way back, and with it the
+ * whole router, which no screen uses.
+ */
+@Component({
+  // Ionic's own element, named as Ionic names it.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-back-button',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class BackButton {}
 
 /**
  * The header bar of every content screen: `<app-header-bar [title]="pageTitle()" />`, as the
@@ -33,7 +49,7 @@ import { ScreenHelpers } from './screen-helpers';
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonBackButton,
+    BackButton,
     IonTitle,
     IonButton,
     IonIcon,
