@@ -9,15 +9,9 @@ import {
   input,
   signal,
   Signal,
-  untracked,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import {
-  AngularVirtualizer,
-  elementScroll,
-  injectVirtualizer,
-  Virtualizer,
-} from '@tanstack/angular-virtual';
+import { AngularVirtualizer, injectVirtualizer, Virtualizer } from '@tanstack/angular-virtual';
 import { DebugLog } from '../core/debug-log';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
@@ -66,8 +60,6 @@ export function injectContentVirtualizer(
   // it, they only kept it from showing sooner.
   const firstPainted = signal(false);
   let firstRect: { width: number; height: number } | undefined;
-  let firstOffset: number | undefined;
-  let placed = false;
   const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const element = scroller();
     const { overscan = 3, ...given } = options();
@@ -78,14 +70,7 @@ export function injectContentVirtualizer(
       scrollMargin: scrollMargin(),
       // Read once, before the scroller is observed: the first range already fills the screen.
       initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
-      initialOffset: () => (firstOffset = element?.scrollTop) ?? 0,
-      // Taking up the scroller, the virtualizer scrolls it to the offset just read from it:
-      // that moves nothing, and only forces a layout of the rows just drawn.
-      scrollToFn: (offset, scroll, instance) => {
-        const stays = !placed && offset === firstOffset && !scroll.adjustments && !scroll.behavior;
-        placed = true;
-        if (!stays) elementScroll(offset, scroll, instance);
-      },
+      initialOffset: () => element?.scrollTop ?? 0,
       measureElement: sizeWithoutLayout,
       observeElementRect: observeRectWithoutLayout,
     };
@@ -102,15 +87,11 @@ export function injectContentVirtualizer(
     const scrolling = scroller();
     const element = list()?.nativeElement;
     if (!scrolling || !element) return;
-    // Read at the start of the next frame, when this one's layout is done: read now, it would
-    // force a layout of the rows just rendered ahead of the frame's own.
-    requestAnimationFrame(() => {
-      const offset =
-        element.getBoundingClientRect().top -
-        scrolling.getBoundingClientRect().top +
-        scrolling.scrollTop;
-      if (Math.abs(offset - untracked(scrollMargin)) >= 1) scrollMargin.set(Math.round(offset));
-    });
+    const offset =
+      element.getBoundingClientRect().top -
+      scrolling.getBoundingClientRect().top +
+      scrolling.scrollTop;
+    if (Math.abs(offset - scrollMargin()) >= 1) scrollMargin.set(Math.round(offset));
   });
 
   return virtualizer;
