@@ -27,6 +27,7 @@ import { tabIndexOf } from './menu-routing';
 import { RouteRunner } from './route-runner';
 import { TAB_SCREENS, loadedScreen, loadScreen, ScreenName } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
+import { whenIdleSoon } from '../core/when-idle';
 
 export type TabCommand = 'meeting' | 'schedule' | 'duvo' | 'event';
 
@@ -99,6 +100,8 @@ export class TabContentPage {
     return component && { name, component };
   });
   protected readonly application = signal(false);
+  /** The command buttons as the mode announced last wants them. */
+  private wantsButtons = false;
   protected readonly commandButtons = COMMAND_BUTTONS;
   protected readonly iconBase = environment.iconBaseUrl;
   private duvo: Duvo = NO_DUVO;
@@ -117,7 +120,10 @@ export class TabContentPage {
     void this.readMode();
     const stop = this.bus.subscribe('application', (mode) => this.followMode(mode));
     inject(DestroyRef).onDestroy(stop);
-    this.reported = this.requestMeetingReport();
+    // Asked for at an idle moment: only the command buttons need it, and they wait for one too.
+    this.reported = new Promise<void>((idle) => whenIdleSoon(idle)).then(() =>
+      this.requestMeetingReport(),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -135,8 +141,16 @@ export class TabContentPage {
   }
 
   private followMode(mode: unknown): void {
-    if (mode === 'duvo_app') this.application.set(true);
-    else if (mode === 'event_app') this.application.set(false);
+    const shown = mode === 'duvo_app' ? true : mode === 'event_app' ? false : undefined;
+    if (shown === undefined) return;
+    this.wantsButtons = shown;
+    if (!shown || this.application()) {
+      this.application.set(shown);
+      return;
+    }
+    // The meeting mode is announced as its screen is built: the buttons wait for an idle
+    // moment, so that the screen's first paint need not wait for them.
+    whenIdleSoon(() => this.application.set(this.wantsButtons));
   }
 
   private async requestMeetingReport(): Promise<void> {

@@ -23,6 +23,7 @@ import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
 import { NameText } from '../../../ui/name-text';
+import { whenIdleSoon } from '../../../core/when-idle';
 
 /** The pause before a further page is asked for, once the end of the list is reached. */
 export const FURTHER_PAGE_DELAY_MS = 500;
@@ -58,6 +59,8 @@ export class DelegatesListPage {
 
   protected readonly delegateItems = signal<DelegateRow[]>([]);
   protected readonly hasMoreData = signal(true);
+  /** The end-of-list control is drawn at an idle moment: no list can reach its end before. */
+  protected readonly controlDrawn = signal(false);
   protected readonly delegateBackground = signal<string | null>(null);
   private readonly paging = signal(FIRST_PAGING);
 
@@ -92,6 +95,7 @@ export class DelegatesListPage {
       (error: unknown) => this.screen.log.error('background', error),
     );
     this.screen.helpers.showLoader();
+    whenIdleSoon(() => this.controlDrawn.set(true));
   }
 
   /** The end-of-list control fired: the next page after a short pause, then the control again. */
