@@ -150,12 +150,20 @@ export class IndexList<T> {
 
   protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
 
+  /**
+   * Whether the list as it now stands has been painted. A changed list (a key typed in a
+   * search) draws the rows on screen first and those beyond its edges a frame later, as the
+   * first screenful does: drawn with it, they only kept the answer from showing sooner.
+   */
+  private readonly changePainted = signal(true);
+
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows } = this.index();
     const entryHeight = this.entryHeight();
     return {
       count: rows.length,
       estimateSize: (i) => (isDivider(rows[i]) ? DIVIDER_HEIGHT : entryHeight),
+      ...(this.changePainted() ? {} : { overscan: 0 }),
     };
   }, this.list);
 
@@ -171,9 +179,18 @@ export class IndexList<T> {
         first = false;
         return;
       }
-      untracked(() => this.virtualizer.measure());
+      untracked(() => {
+        this.changePainted.set(false);
+        this.virtualizer.measure();
+      });
       afterNextRender(
-        { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
+        {
+          read: () => {
+            measureDrawnRows(this.virtualizer, this.list()?.nativeElement);
+            // The next frame's callbacks run once this frame is painted.
+            requestAnimationFrame(() => this.changePainted.set(true));
+          },
+        },
         { injector },
       );
     });
