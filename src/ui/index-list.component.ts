@@ -54,6 +54,8 @@ const DIVIDER_HEIGHT = 30;
         }
       </nav>
     </div>
+    <!-- Read once a render: each row drawn marks the query for a new search of the views. -->
+    @let entryLook = entryTemplate();
     <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
       <div class="window" [style.transform]="windowOffset()">
         @for (virtual of virtualizer.getVirtualItems(); track virtual.index) {
@@ -62,9 +64,7 @@ const DIVIDER_HEIGHT = 30;
             @if (dividerOf(row); as divider) {
               <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
             } @else if (row !== undefined) {
-              <ng-container
-                *ngTemplateOutlet="entryTemplate(); context: { $implicit: entryOf(row) }"
-              />
+              <ng-container *ngTemplateOutlet="entryLook; context: { $implicit: entryOf(row) }" />
             }
           </div>
         }
