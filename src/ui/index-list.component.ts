@@ -54,6 +54,8 @@ const DIVIDER_HEIGHT = 30;
         }
       </nav>
     </div>
+    <!-- Read once a render: each row drawn marks the query for a new search of the views. -->
+    @let entryLook = entryTemplate();
     <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
       <div class="window" [style.transform]="windowOffset()">
         @for (virtual of virtualizer.getVirtualItems(); track virtual.index) {
@@ -62,9 +64,7 @@ const DIVIDER_HEIGHT = 30;
             @if (dividerOf(row); as divider) {
               <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
             } @else if (row !== undefined) {
-              <ng-container
-                *ngTemplateOutlet="entryTemplate(); context: { $implicit: entryOf(row) }"
-              />
+              <ng-container *ngTemplateOutlet="entryLook; context: { $implicit: entryOf(row) }" />
             }
           </div>
         }
@@ -150,12 +150,20 @@ export class IndexList<T> {
 
   protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
 
+  /**
+   * Whether the list as it now stands has been painted. A changed list (a key typed in a
+   * search) draws the rows on screen first and those beyond its edges a frame later, as the
+   * first screenful does: drawn with it, they only kept the answer from showing sooner.
+   */
+  private readonly changePainted = signal(true);
+
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows } = this.index();
     const entryHeight = this.entryHeight();
     return {
       count: rows.length,
       estimateSize: (i) => (isDivider(rows[i]) ? DIVIDER_HEIGHT : entryHeight),
+      ...(this.changePainted() ? {} : { overscan: 0 }),
     };
   }, this.list);
 
@@ -171,9 +179,18 @@ export class IndexList<T> {
         first = false;
         return;
       }
-      untracked(() => this.virtualizer.measure());
+      untracked(() => {
+        this.changePainted.set(false);
+        this.virtualizer.measure();
+      });
       afterNextRender(
-        { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
+        {
+          read: () => {
+            measureDrawnRows(this.virtualizer, this.list()?.nativeElement);
+            // The next frame's callbacks run once this frame is painted.
+            requestAnimationFrame(() => this.changePainted.set(true));
+          },
+        },
         { injector },
       );
     });
