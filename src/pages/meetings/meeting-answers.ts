@@ -32,8 +32,14 @@ export interface MeetingSchedulerAnswer {
 export function readMeetingScheduler(answer: unknown): MeetingSchedulerAnswer {
   const entries: SchedulerEntry[] = [];
   // One pass, each record checked once: it runs over thousands before the list first shows.
+  // A record already in the entry's shape is the entry: copying thousands only fed the
+  // garbage collector.
   for (const record of listOf(answer, 'msg')) {
     if (!isRecord(record)) continue;
+    if (isSchedulerEntry(record)) {
+      entries.push(record);
+      continue;
+    }
     entries.push({
       participant_id: record['participant_id'],
       participant_name: asText(record['participant_name']),
@@ -44,6 +50,23 @@ export function readMeetingScheduler(answer: unknown): MeetingSchedulerAnswer {
     });
   }
   return { title: textOf(answer, 'title'), alert_msg: textOf(answer, 'alert_msg'), entries };
+}
+
+/** Whether a record's members are already what an entry holds: texts, or null for a line. */
+function isSchedulerEntry(
+  record: Record<string, unknown>,
+): record is Record<string, unknown> & SchedulerEntry {
+  return (
+    typeof record['participant_name'] === 'string' &&
+    isTextOrNull(record['participant_email']) &&
+    isTextOrNull(record['company_name']) &&
+    isTextOrNull(record['company_country']) &&
+    isTextOrNull(record['meeting_status'])
+  );
+}
+
+function isTextOrNull(value: unknown): boolean {
+  return value === null || typeof value === 'string';
 }
 
 export interface TimeSlot {
