@@ -151,11 +151,13 @@ export class IndexList<T> {
   protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
-    const { rows } = this.index();
+    const { rows, letters } = this.index();
     const entryHeight = this.entryHeight();
+    // Asked of every row at each position pass: a look-up among the few dividers' places.
+    const dividerRows = new Set(letters.map((group) => group.row));
     return {
       count: rows.length,
-      estimateSize: (i) => (isDivider(rows[i]) ? DIVIDER_HEIGHT : entryHeight),
+      estimateSize: (i) => (dividerRows.has(i) ? DIVIDER_HEIGHT : entryHeight),
     };
   }, this.list);
 
