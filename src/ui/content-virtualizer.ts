@@ -78,9 +78,10 @@ export function injectContentVirtualizer(
 
   afterRenderEffect(() => {
     if (firstPainted() || virtualizer.getVirtualItems().length === 0) return;
-    // The next frame's callbacks run after this frame is painted, or, outside a frame, at the
-    // start of the frame that paints it, before Angular renders again.
-    requestAnimationFrame(() => firstPainted.set(true));
+    // A task queued from a frame's callbacks runs once that frame is painted. Set in the
+    // callbacks themselves, the rows beyond the edges were drawn into the first screenful's
+    // frame whenever Angular had rendered it between frames (as it does from a timer).
+    requestAnimationFrame(() => setTimeout(() => firstPainted.set(true)));
   });
 
   afterRenderEffect(() => {
