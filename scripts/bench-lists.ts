@@ -153,6 +153,9 @@ async function measure(
   await requested;
   await page.locator(subject.search).waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
+  // Playwright compiles its own script into the page at the first wait for a function: done
+  // now, it no longer holds up the answer's arrival on the page's thread.
+  await page.waitForFunction(() => true);
   const heapBefore = await heap();
   release();
   await page.waitForFunction(() => (window as unknown as BenchWindow).bench.shownAt > 0, null, {

@@ -1,9 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { AppShell } from './app/app-shell';
 import { provideIonic } from './app/ionic-providers';
+import { WholeBodyBackend } from './services/whole-body-backend';
 import { registerIcons } from './ui/icons';
 
 registerIcons();
@@ -12,6 +13,8 @@ bootstrapApplication(AppShell, {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
+    // After it: text answers are read in one go, the rest by Angular's fetch backend.
+    { provide: HttpBackend, useExisting: WholeBodyBackend },
     provideIonic({
       mode: 'md',
       // Today's name of the old "ios-arrow-back" chevron.

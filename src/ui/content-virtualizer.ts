@@ -78,9 +78,7 @@ export function injectContentVirtualizer(
 
   afterRenderEffect(() => {
     if (firstPainted() || virtualizer.getVirtualItems().length === 0) return;
-    // The next frame's callbacks run after this frame is painted, or, outside a frame, at the
-    // start of the frame that paints it, before Angular renders again.
-    requestAnimationFrame(() => firstPainted.set(true));
+    afterNextPaint(() => firstPainted.set(true));
   });
 
   afterRenderEffect(() => {
@@ -139,6 +137,15 @@ function observeRectWithoutLayout(
 
 function rectOf(element: HTMLElement): { width: number; height: number } {
   return { width: element.clientWidth, height: element.clientHeight };
+}
+
+/**
+ * Calls `then` once the next frame has been painted. A task queued from a frame's callbacks
+ * runs after its paint; a change made in the callbacks themselves would be drawn into that
+ * very frame whenever Angular had rendered between frames (as it does from a timer or a key).
+ */
+export function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
 }
 
 /**

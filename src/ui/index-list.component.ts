@@ -15,7 +15,12 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
+import {
+  afterNextPaint,
+  injectContentVirtualizer,
+  measureDrawnRows,
+  VirtualRow,
+} from './content-virtualizer';
 import { IndexDivider, indexLetter, IndexRow, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
@@ -158,11 +163,13 @@ export class IndexList<T> {
   private readonly changePainted = signal(true);
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
-    const { rows } = this.index();
+    const { rows, letters } = this.index();
     const entryHeight = this.entryHeight();
+    // Asked of every row at each position pass: a look-up among the few dividers' places.
+    const dividerRows = new Set(letters.map((group) => group.row));
     return {
       count: rows.length,
-      estimateSize: (i) => (isDivider(rows[i]) ? DIVIDER_HEIGHT : entryHeight),
+      estimateSize: (i) => (dividerRows.has(i) ? DIVIDER_HEIGHT : entryHeight),
       ...(this.changePainted() ? {} : { overscan: 0 }),
     };
   }, this.list);
@@ -187,8 +194,7 @@ export class IndexList<T> {
         {
           read: () => {
             measureDrawnRows(this.virtualizer, this.list()?.nativeElement);
-            // The next frame's callbacks run once this frame is painted.
-            requestAnimationFrame(() => this.changePainted.set(true));
+            afterNextPaint(() => this.changePainted.set(true));
           },
         },
         { injector },

@@ -38,6 +38,14 @@ describe('readMeetingScheduler', () => {
           meeting_status: 'Yes',
         },
         { participant_id: 5, participant_name: 12, company_name: Number.NaN, meeting_status: true },
+        {
+          participant_id: 9,
+          participant_name: 'Bo',
+          participant_email: null,
+          company_name: 'Acme',
+          company_country: 'Peru',
+          meeting_status: 'No',
+        },
       ],
     };
     expect(readMeetingScheduler(answer)).toEqual({
@@ -59,6 +67,14 @@ describe('readMeetingScheduler', () => {
           company_name: null,
           company_country: null,
           meeting_status: null,
+        },
+        {
+          participant_id: 9,
+          participant_name: 'Bo',
+          participant_email: null,
+          company_name: 'Acme',
+          company_country: 'Peru',
+          meeting_status: 'No',
         },
       ],
     });
