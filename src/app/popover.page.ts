@@ -14,7 +14,7 @@ import { DebugLog } from '../core/debug-log';
 import { EventBus } from '../core/event-bus';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { SideMenu } from '../core/side-menu';
-import { NameText } from '../ui/name-text';
+import { PlainNamePipe } from '../ui/name-text';
 
 interface Profile {
   company_name: string;
@@ -24,7 +24,7 @@ interface Profile {
 /** The person button's menu: the signed-in company and the catalogue's popover entries. */
 @Component({
   selector: 'app-popover-page',
-  imports: [NameText, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PlainNamePipe, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './popover.page.html',
   styleUrl: './popover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

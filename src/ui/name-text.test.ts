@@ -1,10 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NameText } from './name-text';
+import { PlainNamePipe } from './name-text';
 
 @Component({
-  imports: [NameText],
-  template: `<p>Meeting with <app-name [value]="name()" /> (Table 13)</p>`,
+  imports: [PlainNamePipe],
+  template: `<p>
+    Meeting with <bdi>{{ name() | plainName }}</bdi> (Table 13)
+  </p>`,
 })
 class Host {
   readonly name = signal<unknown>('');
@@ -22,10 +24,11 @@ describe('a name shown on screen', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.name.set(name);
     await fixture.whenStable();
-    const element = (fixture.nativeElement as HTMLElement).querySelector('app-name')!;
+    const element = (fixture.nativeElement as HTMLElement).querySelector('bdi')!;
     expect(element.textContent).toBe(shown);
-    expect(element.getAttribute('dir')).toBe('auto');
-    expect(getComputedStyle(element).unicodeBidi).toBe('isolate');
-    expect(element.parentElement!.textContent).toBe(`Meeting with ${shown} (Table 13)`);
+    const sentence = (text: string) => text.replace(/\s+/g, ' ').trim();
+    expect(sentence(element.parentElement!.textContent!)).toBe(
+      sentence(`Meeting with ${shown} (Table 13)`),
+    );
   });
 });

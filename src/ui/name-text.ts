@@ -1,26 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Pipe, PipeTransform } from '@angular/core';
 import { asText } from '../services/answers';
 import { plainName } from '../services/plain-name';
 
 /**
  * A name that delegates edit, shown apart from the text around it:
- * `Name: <app-name [value]="participant.participant_name" />`. Its own direction is found
- * from its letters (dir="auto") and kept inside it (isolated), and bidirectional controls in
- * it are dropped, so a right-to-left name never turns the words beside it round.
+ * `Name: <bdi>{{ participant.participant_name | plainName }}</bdi>`. The `bdi` element finds
+ * its own direction from its letters and keeps it inside, and the pipe drops bidirectional
+ * controls, so a right-to-left name never turns the words beside it round. A pipe rather than
+ * a component: lists show two names a row, and a view per name cost each keystroke.
  */
-@Component({
-  selector: 'app-name',
-  template: '{{ text() }}',
-  host: { dir: 'auto' },
-  styles: `
-    :host {
-      unicode-bidi: isolate;
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class NameText {
-  readonly value = input<unknown>();
-
-  protected readonly text = computed(() => plainName(asText(this.value())));
+@Pipe({ name: 'plainName' })
+export class PlainNamePipe implements PipeTransform {
+  transform(value: unknown): string {
+    return plainName(asText(value));
+  }
 }

@@ -17,7 +17,7 @@ import { ConditionalLine } from '../../../ui/conditional-line';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 const MAIL_ICON = iconName('ios-mail') ?? undefined;
 const WEBSITE_ICON = iconName('ios-globe') ?? undefined;
@@ -26,7 +26,7 @@ const PLACE_ICON = iconName('md-globe') ?? undefined;
 /** One delegate's company and all its participants, with mail, website and call actions. */
 @Component({
   selector: 'app-delegate-detail-page',
-  imports: [NameText, HeaderBar, IonContent, IonCard, IonIcon, ConditionalLine],
+  imports: [PlainNamePipe, HeaderBar, IonContent, IonCard, IonIcon, ConditionalLine],
   templateUrl: './delegate-detail.page.html',
   styleUrl: './delegate-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,7 +22,7 @@ import { injectContentScreen } from '../../../ui/content-screen';
 import { cssUrl } from '../../../ui/css-url';
 import { HeaderBar } from '../../../ui/header-bar';
 import { FIRST_PAGING, pagingAfter } from './directory-paging';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 import { whenIdleSoon } from '../../../core/when-idle';
 
 /** The pause before a further page is asked for, once the end of the list is reached. */
@@ -40,7 +40,7 @@ const NO_CONTROL: LoadingControl = { complete: () => undefined };
 @Component({
   selector: 'app-delegates-list-page',
   imports: [
-    NameText,
+    PlainNamePipe,
     HeaderBar,
     IonContent,
     IonInfiniteScroll,

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { iconName } from '../../../ui/icons';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 /**
  * The list of the meeting module's choosers (colleagues, documents): one entry per element,
@@ -12,7 +12,7 @@ import { NameText } from '../../../ui/name-text';
  */
 @Component({
   selector: 'app-named-list',
-  imports: [NameText, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PlainNamePipe, IonList, IonItem, IonLabel, IonIcon],
   template: `<ion-list class="entries">
     @for (entry of entries(); track $index) {
       <ion-item
@@ -24,7 +24,9 @@ import { NameText } from '../../../ui/name-text';
         (click)="chosen.emit(entry)"
       >
         <ion-label class="ion-text-wrap">
-          <h2><app-name [value]="entry.participant_name" /></h2>
+          <h2>
+            <bdi>{{ entry.participant_name | plainName }}</bdi>
+          </h2>
         </ion-label>
         <ion-icon slot="end" [name]="forwardIcon" aria-hidden="true" />
       </ion-item>

@@ -21,12 +21,12 @@ import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { IndexList } from '../../../ui/index-list.component';
 import { isZeroId, searchByName, searchName } from './participant-search';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 /** The participants one can book a meeting with, by initial letter, with a search. */
 @Component({
   selector: 'app-meeting-scheduler-page',
-  imports: [NameText, HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
+  imports: [PlainNamePipe, HeaderBar, IonToolbar, IonSearchbar, IonContent, IndexList],
   templateUrl: './meeting-scheduler.page.html',
   styleUrl: './meeting-scheduler.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

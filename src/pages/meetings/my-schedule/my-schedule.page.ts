@@ -34,7 +34,7 @@ import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 export const CALENDAR_FAILED = 'The calendar file could not be made.';
 
@@ -53,7 +53,7 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
 @Component({
   selector: 'app-my-schedule-page',
   imports: [
-    NameText,
+    PlainNamePipe,
     HeaderBar,
     IonContent,
     IonCard,

@@ -26,7 +26,7 @@ import {
 import { OneAtATime } from '../../../services/one-at-a-time';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 export const NO_SLOT_MESSAGE = 'Please select time slot.';
 
@@ -37,7 +37,7 @@ type BookingRecord = Partial<MeetingBookingBody>;
 @Component({
   selector: 'app-schedule-meeting-page',
   imports: [
-    NameText,
+    PlainNamePipe,
     HeaderBar,
     IonContent,
     IonCard,

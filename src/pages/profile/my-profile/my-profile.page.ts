@@ -20,13 +20,13 @@ import { ConditionalLine, showsLine } from '../../../ui/conditional-line';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
-import { NameText } from '../../../ui/name-text';
+import { PlainNamePipe } from '../../../ui/name-text';
 
 /** The own company and its participants, the way into the two profile editors. */
 @Component({
   selector: 'app-my-profile-page',
   imports: [
-    NameText,
+    PlainNamePipe,
     HeaderBar,
     ConditionalLine,
     IonContent,
