@@ -347,6 +347,8 @@ test.describe('tab host', () => {
     const host = topScreen(page, 'app-tab-content-page');
     await expect(host.locator('ion-nav[data-tab="10"]')).toHaveCount(1);
     const pictures = host.getByTestId('command-buttons').locator('img');
+    // The buttons are drawn once the phone is idle after the first screen.
+    await expect(pictures).toHaveCount(4);
     expect(await pictures.evaluateAll((all) => all.map((i) => i.getAttribute('src')))).toEqual(
       [10, 11, 12, 13].map((n) => `https://events.vembra.example/VEMBRA/app_icon/${n}.png`),
     );
