@@ -40,11 +40,14 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
+import { afterNextPaint, nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 
 /** How long after the first screen is in place its pictures have the line to themselves. */
 const MENU_SETTLE_MS = 500;
+
+/** Entries the shut menu adds at a time: each few are drawn in a short task of their own. */
+const MENU_STEP = 2;
 
 @Component({
   selector: 'app-root',
@@ -67,6 +70,8 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
+  /** The side menu itself, once its code has come and it is drawn (its entries follow). */
+  private readonly menuFrame = viewChild(IonMenu);
   private readonly headStart = injectHeadStart();
   private readonly kept = inject(KeptAnswers);
   // Shared with the home screen's own request, so that its header picture need not wait.
@@ -103,6 +108,7 @@ export class AppShell {
    */
   protected readonly drawnPages = signal<PageEntry[]>([]);
   private menuOpen = false;
+  private menuStepping = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -130,8 +136,9 @@ export class AppShell {
     this.background = background;
     effect(() => {
       const pages = this.menu.pages();
+      if (!this.menuFrame()) return;
       if (this.menuOpen) this.drawnPages.set(pages);
-      else whenIdleSoon(() => this.drawnPages.set(this.menu.pages()));
+      else whenIdleSoon(() => void this.drawMenuInSteps());
     });
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();
@@ -280,6 +287,28 @@ export class AppShell {
     this.screensPrefetched = true;
     prefetchScreens();
     whenIdle(() => this.helpers.prefetchAlert());
+  }
+
+  /**
+   * Brings the shut menu's entries up to `menu.pages` a few at a time, each few once the last
+   * have been drawn: the whole list in one go holds the phone up for longer than a frame.
+   */
+  private async drawMenuInSteps(): Promise<void> {
+    if (this.menuStepping) return;
+    this.menuStepping = true;
+    try {
+      while (!this.menuOpen) {
+        const pages = this.menu.pages();
+        const drawn = this.drawnPages();
+        let kept = 0;
+        while (kept < drawn.length && kept < pages.length && drawn[kept] === pages[kept]) kept++;
+        if (kept === pages.length && drawn.length === pages.length) return;
+        this.drawnPages.set(pages.slice(0, kept + MENU_STEP));
+        await afterNextPaint();
+      }
+    } finally {
+      this.menuStepping = false;
+    }
   }
 
   protected menuOpening(): void {
