@@ -42,11 +42,12 @@ import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
 import { afterNextPaint, nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
+import { SteppedList } from '../core/stepped-list';
 
 /** How long after the first screen is in place its pictures have the line to themselves. */
 const MENU_SETTLE_MS = 500;
 
-/** Entries the shut menu adds at a time: each few are drawn in a short task of their own. */
+/** Entries the shut menu adds at a time: drawing each two is a short task. */
 const MENU_STEP = 2;
 
 @Component({
@@ -107,8 +108,14 @@ export class AppShell {
    * moment: a mode change comes from a screen being built, which should not wait for them.
    */
   protected readonly drawnPages = signal<PageEntry[]>([]);
+  /** While shut, a few entries at a time, each few once the last are drawn: not one long task. */
+  private readonly menuSteps = new SteppedList(
+    () => this.menu.pages(),
+    this.drawnPages,
+    MENU_STEP,
+    afterNextPaint,
+  );
   private menuOpen = false;
-  private menuStepping = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
   private iconFontLoaded = false;
@@ -138,7 +145,7 @@ export class AppShell {
       const pages = this.menu.pages();
       if (!this.menuFrame()) return;
       if (this.menuOpen) this.drawnPages.set(pages);
-      else whenIdleSoon(() => void this.drawMenuInSteps());
+      else whenIdleSoon(() => void this.menuSteps.fill(() => this.menuOpen));
     });
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();
@@ -287,28 +294,6 @@ export class AppShell {
     this.screensPrefetched = true;
     prefetchScreens();
     whenIdle(() => this.helpers.prefetchAlert());
-  }
-
-  /**
-   * Brings the shut menu's entries up to `menu.pages` a few at a time, each few once the last
-   * have been drawn: the whole list in one go holds the phone up for longer than a frame.
-   */
-  private async drawMenuInSteps(): Promise<void> {
-    if (this.menuStepping) return;
-    this.menuStepping = true;
-    try {
-      while (!this.menuOpen) {
-        const pages = this.menu.pages();
-        const drawn = this.drawnPages();
-        let kept = 0;
-        while (kept < drawn.length && kept < pages.length && drawn[kept] === pages[kept]) kept++;
-        if (kept === pages.length && drawn.length === pages.length) return;
-        this.drawnPages.set(pages.slice(0, kept + MENU_STEP));
-        await afterNextPaint();
-      }
-    } finally {
-      this.menuStepping = false;
-    }
   }
 
   protected menuOpening(): void {
