@@ -47,8 +47,8 @@ import { SteppedList } from '../core/stepped-list';
 /** How long after the first screen is in place its pictures have the line to themselves. */
 const MENU_SETTLE_MS = 500;
 
-/** Entries the shut menu adds at a time: drawing each two is a short task. */
-const MENU_STEP = 2;
+/** Entries the shut menu adds at a time: drawing each is a short task of its own. */
+const MENU_STEP = 1;
 
 @Component({
   selector: 'app-root',
@@ -108,7 +108,7 @@ export class AppShell {
    * moment: a mode change comes from a screen being built, which should not wait for them.
    */
   protected readonly drawnPages = signal<PageEntry[]>([]);
-  /** While shut, a few entries at a time, each few once the last are drawn: not one long task. */
+  /** While shut, an entry at a time, each once the last is drawn: not one long task. */
   private readonly menuSteps = new SteppedList(
     () => this.menu.pages(),
     this.drawnPages,
