@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   effect,
+  ElementRef,
   EnvironmentInjector,
   inject,
   signal,
@@ -71,8 +72,11 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
-  /** The side menu itself, once its code has come and it is drawn (its entries follow). */
-  private readonly menuFrame = viewChild(IonMenu);
+  /**
+   * The side menu's element, once its code has come and it is drawn (its entries follow).
+   * Found by name, not by its class, which would bring the menu's code into start-up.
+   */
+  private readonly menuFrame = viewChild('menuElement', { read: ElementRef });
   private readonly headStart = injectHeadStart();
   private readonly kept = inject(KeptAnswers);
   // Shared with the home screen's own request, so that its header picture need not wait.
