@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   effect,
+  ElementRef,
   EnvironmentInjector,
   inject,
   signal,
@@ -40,11 +41,15 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
+import { afterNextPaint, nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
+import { SteppedList } from '../core/stepped-list';
 
 /** How long after the first screen is in place its pictures have the line to themselves. */
 const MENU_SETTLE_MS = 500;
+
+/** Entries the shut menu adds at a time: drawing each is a short task of its own. */
+const MENU_STEP = 1;
 
 @Component({
   selector: 'app-root',
@@ -67,6 +72,11 @@ export class AppShell {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
   private readonly frame = viewChild.required(IonNav);
+  /**
+   * The side menu's element, once its code has come and it is drawn (its entries follow).
+   * Found by name, not by its class, which would bring the menu's code into start-up.
+   */
+  private readonly menuFrame = viewChild('menuElement', { read: ElementRef });
   private readonly headStart = injectHeadStart();
   private readonly kept = inject(KeptAnswers);
   // Shared with the home screen's own request, so that its header picture need not wait.
@@ -102,6 +112,13 @@ export class AppShell {
    * moment: a mode change comes from a screen being built, which should not wait for them.
    */
   protected readonly drawnPages = signal<PageEntry[]>([]);
+  /** While shut, an entry at a time, each once the last is drawn: not one long task. */
+  private readonly menuSteps = new SteppedList(
+    () => this.menu.pages(),
+    this.drawnPages,
+    MENU_STEP,
+    afterNextPaint,
+  );
   private menuOpen = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
@@ -130,8 +147,9 @@ export class AppShell {
     this.background = background;
     effect(() => {
       const pages = this.menu.pages();
+      if (!this.menuFrame()) return;
       if (this.menuOpen) this.drawnPages.set(pages);
-      else whenIdleSoon(() => this.drawnPages.set(this.menu.pages()));
+      else whenIdleSoon(() => void this.menuSteps.fill(() => this.menuOpen));
     });
     this.initializeApp();
     this.startWebWorkerAfterFirstScreen();

@@ -33,3 +33,13 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves once the frame after this one has been drawn and the phone is idle (or after
+ * `IDLE_WAIT_MS`): what was changed before it has been rendered, each part in its own frame.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdleSoon(done))),
+  );
+}
