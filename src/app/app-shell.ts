@@ -41,7 +41,7 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { afterNextPaint, nextTask, whenIdle, whenIdleSoon } from '../core/when-idle';
+import { nextTask, paintedAndIdle, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 import { SteppedList } from '../core/stepped-list';
 
@@ -117,7 +117,7 @@ export class AppShell {
     () => this.menu.pages(),
     this.drawnPages,
     MENU_STEP,
-    afterNextPaint,
+    paintedAndIdle,
   );
   private menuOpen = false;
   private duvo: Duvo = NO_DUVO;

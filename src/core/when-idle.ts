@@ -35,10 +35,19 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Calls `then` once the next frame has been painted. A task queued from a frame's callbacks
+ * runs after its paint; a change made in the callbacks themselves would be drawn into that
+ * very frame whenever Angular had rendered between frames (as it does from a timer or a key).
+ */
+export function afterNextPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
+/**
  * Resolves once the frame after this one has been drawn and the phone is idle (or after
  * `IDLE_WAIT_MS`): what was changed before it has been rendered, each part in its own frame.
  */
-export function afterNextPaint(): Promise<void> {
+export function paintedAndIdle(): Promise<void> {
   return new Promise((done) =>
     requestAnimationFrame(() => requestAnimationFrame(() => whenIdleSoon(done))),
   );

@@ -13,6 +13,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { AngularVirtualizer, injectVirtualizer, Virtualizer } from '@tanstack/angular-virtual';
 import { DebugLog } from '../core/debug-log';
+import { afterNextPaint } from '../core/when-idle';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
 
@@ -137,15 +138,6 @@ function observeRectWithoutLayout(
 
 function rectOf(element: HTMLElement): { width: number; height: number } {
   return { width: element.clientWidth, height: element.clientHeight };
-}
-
-/**
- * Calls `then` once the next frame has been painted. A task queued from a frame's callbacks
- * runs after its paint; a change made in the callbacks themselves would be drawn into that
- * very frame whenever Angular had rendered between frames (as it does from a timer or a key).
- */
-export function afterNextPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then));
 }
 
 /**

@@ -15,12 +15,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import {
-  afterNextPaint,
-  injectContentVirtualizer,
-  measureDrawnRows,
-  VirtualRow,
-} from './content-virtualizer';
+import { afterNextPaint } from '../core/when-idle';
+import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
 import { IndexDivider, indexLetter, IndexRow, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
