@@ -90,7 +90,8 @@ test.describe('with the web build installed', () => {
     const service = await inMeetingMode(page, context);
     await expect(schedulerScreen(page)).toContainText('Jan Olsen');
     const menu = page.locator('[data-testid="side-menu"] ion-item');
-    await expect(menu.first()).toBeAttached();
+    // The shut menu draws an entry at a time; Logout comes last.
+    await expect(menu.last()).toHaveText(/Logout/);
     const entries = await menu.allInnerTexts();
     await appFilesKept(page);
 
