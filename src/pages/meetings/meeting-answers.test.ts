@@ -22,6 +22,14 @@ describe('meetingChangeMessage', () => {
 
 describe('readMeetingScheduler', () => {
   it('makes entries of the records of msg only, lines of texts and numbers only', () => {
+    const bo = {
+      participant_id: 9,
+      participant_name: 'Bo',
+      participant_email: null,
+      company_name: 'Acme',
+      company_country: 'Peru',
+      meeting_status: 'No',
+    };
     const answer = {
       title: 'Scheduler',
       alert_msg: 7,
@@ -38,14 +46,7 @@ describe('readMeetingScheduler', () => {
           meeting_status: 'Yes',
         },
         { participant_id: 5, participant_name: 12, company_name: Number.NaN, meeting_status: true },
-        {
-          participant_id: 9,
-          participant_name: 'Bo',
-          participant_email: null,
-          company_name: 'Acme',
-          company_country: 'Peru',
-          meeting_status: 'No',
-        },
+        bo,
       ],
     };
     expect(readMeetingScheduler(answer)).toEqual({
@@ -68,14 +69,7 @@ describe('readMeetingScheduler', () => {
           company_country: null,
           meeting_status: null,
         },
-        {
-          participant_id: 9,
-          participant_name: 'Bo',
-          participant_email: null,
-          company_name: 'Acme',
-          company_country: 'Peru',
-          meeting_status: 'No',
-        },
+        bo,
       ],
     });
   });
