@@ -261,53 +261,40 @@ describe('AuthProvider and DataProvider', () => {
       await expect(again).resolves.toEqual({ success: 1 });
     });
   });
-});
 
-describe('a catalogue asked for at start', () => {
-  let auth: AuthProvider;
-  let http: HttpTestingController;
+  describe('a catalogue asked for at start', () => {
+    afterEach(() => vi.useRealTimers());
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+    it.each([
+      ['requests while it is on its way share it', 'pages', 0, false, 1],
+      ['requests soon after it came share it', 'background', 1, true, 1],
+      ['requests once it has gone stale each ask again', 'pages', HEAD_START_MS + 1, true, 3],
+    ] as const)('%s', async (_, name, later, answeredFirst, requests) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const early = auth.headStart(name);
+      if (answeredFirst) {
+        http.expectOne(`${BASE}${name}.php`).flush('{"success":1,"n":1}');
+        await early;
+      }
+      vi.setSystemTime(Date.now() + later);
+      const first = name === 'pages' ? auth.pages() : auth.background();
+      const second = name === 'pages' ? auth.pages() : auth.background();
+      const sent = http.match(`${BASE}${name}.php`);
+      expect(sent.length + (answeredFirst ? 1 : 0)).toBe(requests);
+      sent.forEach((req) => req.flush('{"success":1,"n":1}'));
+      await expect(first).resolves.toEqual({ success: 1, n: 1 });
+      await expect(second).resolves.toEqual({ success: 1, n: 1 });
     });
-    auth = TestBed.inject(AuthProvider);
-    http = TestBed.inject(HttpTestingController);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    http.verify();
-  });
 
-  it.each([
-    ['requests while it is on its way share it', 'pages', 0, false, 1],
-    ['requests soon after it came share it', 'background', 1, true, 1],
-    ['requests once it has gone stale each ask again', 'pages', HEAD_START_MS + 1, true, 3],
-  ] as const)('%s', async (_, name, later, answeredFirst, requests) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const early = auth.headStart(name);
-    if (answeredFirst) {
-      http.expectOne(`${BASE}${name}.php`).flush('{"success":1,"n":1}');
-      await early;
-    }
-    vi.setSystemTime(Date.now() + later);
-    const first = name === 'pages' ? auth.pages() : auth.background();
-    const second = name === 'pages' ? auth.pages() : auth.background();
-    const sent = http.match(`${BASE}${name}.php`);
-    expect(sent.length + (answeredFirst ? 1 : 0)).toBe(requests);
-    sent.forEach((req) => req.flush('{"success":1,"n":1}'));
-    await expect(first).resolves.toEqual({ success: 1, n: 1 });
-    await expect(second).resolves.toEqual({ success: 1, n: 1 });
-  });
-
-  it('hands a failure to those waiting for it, and the next request asks again', async () => {
-    const early = auth.headStart('background');
-    const waiting = auth.background();
-    http.expectOne(`${BASE}background.php`).flush('not json');
-    await expect(early).rejects.toBeDefined();
-    await expect(waiting).rejects.toBeDefined();
-    const again = auth.background();
-    http.expectOne(`${BASE}background.php`).flush('{"success":1}');
-    await expect(again).resolves.toEqual({ success: 1 });
+    it('hands a failure to those waiting for it, and the next request asks again', async () => {
+      const early = auth.headStart('background');
+      const waiting = auth.background();
+      http.expectOne(`${BASE}background.php`).flush('not json');
+      await expect(early).rejects.toBeDefined();
+      await expect(waiting).rejects.toBeDefined();
+      const again = auth.background();
+      http.expectOne(`${BASE}background.php`).flush('{"success":1}');
+      await expect(again).resolves.toEqual({ success: 1 });
+    });
   });
 });
