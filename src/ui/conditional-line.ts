@@ -12,20 +12,14 @@ export function showsLine(value: unknown): boolean {
 /**
  * A label followed by a member, shown by `showsLine`:
  * `<app-conditional-line label="Email: " [value]="company().company_email" />`.
- * Content placed inside replaces the member's text (a link, for instance).
+ * Content placed inside replaces the member's text (a link, for instance). Its block look is in
+ * the app's global styles: styles of its own were added to the page by the first screen that
+ * drew a line, in that screen's first frame.
  */
 @Component({
   selector: 'app-conditional-line',
   template: `{{ label() }}<ng-content>{{ text() }}</ng-content>`,
   host: { '[hidden]': '!shows()' },
-  styles: `
-    :host {
-      display: block;
-    }
-    :host([hidden]) {
-      display: none;
-    }
-  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConditionalLine {

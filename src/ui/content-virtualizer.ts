@@ -1,5 +1,5 @@
 import {
-  afterNextRender,
+  afterEveryRender,
   afterRenderEffect,
   computed,
   Directive,
@@ -7,6 +7,7 @@ import {
   ElementRef,
   inject,
   input,
+  OnInit,
   signal,
   Signal,
 } from '@angular/core';
@@ -16,6 +17,9 @@ import { DebugLog } from '../core/debug-log';
 import { afterNextPaint } from '../core/when-idle';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
+
+/** Each list's rows drawn since its last render, to be measured once it is done. */
+const drawnRows = new WeakMap<ContentVirtualizer, HTMLElement[]>();
 
 export interface ContentVirtualizerOptions {
   /** How many rows the list holds now. */
@@ -75,6 +79,17 @@ export function injectContentVirtualizer(
       measureElement: sizeWithoutLayout,
       observeElementRect: observeRectWithoutLayout,
     };
+  });
+
+  // One measuring pass a list, not a render hook a row: a row's hook cost it several look-ups
+  // through every injector above it, in the very frame that draws it.
+  const drawn: HTMLElement[] = [];
+  drawnRows.set(virtualizer, drawn);
+  afterEveryRender({
+    read: () => {
+      // A row taken away before its list was done rendering has nothing to measure.
+      for (const row of drawn.splice(0)) if (row.isConnected) virtualizer.measureElement(row);
+    },
   });
 
   afterRenderEffect(() => {
@@ -164,14 +179,14 @@ export function measureDrawnRows(
   selector: '[appVirtualRow]',
   host: { '[attr.data-index]': 'index()' },
 })
-export class VirtualRow {
+export class VirtualRow implements OnInit {
   readonly appVirtualRow = input.required<ContentVirtualizer>();
   readonly index = input.required<number>();
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  constructor() {
-    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  ngOnInit(): void {
     // Once, when first drawn: from then on its resize observations keep its height, and a
     // row that moves keeps its key, so its measure stays; an effect per row cost each key.
-    afterNextRender({ read: () => this.appVirtualRow().measureElement(element) });
+    drawnRows.get(this.appVirtualRow())?.push(this.element);
   }
 }
