@@ -17,7 +17,7 @@ import {
 } from '@angular/core';
 import { afterNextPaint } from '../core/when-idle';
 import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
-import { IndexDivider, indexLetter, IndexRow, indexRows, isDivider } from './index-list';
+import { IndexDivider, indexLetter, IndexRow, IndexRows, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
 
@@ -149,7 +149,18 @@ export class IndexList<T> {
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 
-  protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
+  /** The rows of the lists shown so far, by list: a search gone back to a list finds them. */
+  private readonly rowsOf = new WeakMap<readonly T[], { nameOf: unknown; rows: IndexRows<T> }>();
+
+  protected readonly index = computed(() => {
+    const items = this.items();
+    const nameOf = this.nameOf();
+    const known = this.rowsOf.get(items);
+    if (known?.nameOf === nameOf) return known.rows;
+    const rows = indexRows(items, nameOf);
+    this.rowsOf.set(items, { nameOf, rows });
+    return rows;
+  });
 
   /**
    * Whether the list as it now stands has been painted. A changed list (a key typed in a
