@@ -256,6 +256,35 @@ test.describe('meeting scheduler with a large event', () => {
     await expect(screen.getByRole('button', { name: 'Jump to M' })).toHaveCSS('font-size', '12px');
   });
 
+  test('rows shown again after an empty result are measured: a letter jumped to lands on top', async ({
+    page,
+  }) => {
+    await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
+    const screen = schedulerScreen(page);
+    const search = screen.locator('ion-searchbar input');
+    await expect(screen.locator('.entry').first()).toBeVisible();
+    const entries = screen.locator('.entry');
+    // Typed, emptied, typed back, emptied and cleared: the rows come and go from the screen.
+    for (const [text, shown] of [
+      ['elmari', true],
+      ['elmarix', false],
+      ['elmari', true],
+      ['zz', false],
+      ['', true],
+    ] as const) {
+      await search.fill(text);
+      if (shown) await expect(entries.first()).toBeVisible();
+      else await expect(entries).toHaveCount(0);
+    }
+    await screen.getByRole('button', { name: 'Jump to T' }).click();
+    const divider = screen.locator('.divider', { hasText: /^T$/ });
+    const list = screen.locator('ion-content');
+    await expect(async () => {
+      const [top, listTop] = await Promise.all([divider.boundingBox(), list.boundingBox()]);
+      expect(Math.abs(top!.y - listTop!.y)).toBeLessThan(2);
+    }).toPass();
+  });
+
   test('a finger sliding along the side index follows it letter by letter', async ({ page }) => {
     await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
     const screen = schedulerScreen(page);

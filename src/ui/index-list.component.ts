@@ -5,7 +5,9 @@ import {
   Component,
   computed,
   contentChild,
+  DestroyRef,
   effect,
+  EmbeddedViewRef,
   ElementRef,
   inject,
   Injector,
@@ -14,12 +16,31 @@ import {
   TemplateRef,
   untracked,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
+import { VirtualItem } from '@tanstack/angular-virtual';
 import { afterNextPaint } from '../core/when-idle';
 import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
-import { IndexDivider, indexLetter, IndexRow, indexRows, isDivider } from './index-list';
+import { IndexDivider, indexLetter, IndexRow, IndexRows, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
+
+type RowKind = 'divider' | 'entry';
+
+interface RowContext<R> {
+  $implicit: R;
+  /** The row's place in the list. */
+  index: number;
+  /** The entry's look, read once a drawing: each row drawn marks the query for a new search. */
+  look: TemplateRef<{ $implicit: unknown }>;
+}
+
+/** A row on screen or kept for later: its view and the place it shows. */
+interface DrawnRow<T> {
+  kind: RowKind;
+  index: number;
+  view: EmbeddedViewRef<RowContext<IndexRow<T>>>;
+}
 
 /**
  * An alphabetical index list inside an `ion-content`: entries grouped under a divider per
@@ -55,22 +76,21 @@ const DIVIDER_HEIGHT = 30;
         }
       </nav>
     </div>
-    <!-- Read once a render: each row drawn marks the query for a new search of the views. -->
-    @let entryLook = entryTemplate();
     <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
       <div class="window" [style.transform]="windowOffset()">
-        @for (virtual of virtualizer.getVirtualItems(); track virtual.index) {
-          @let row = index().rows[virtual.index];
-          <div class="row" [appVirtualRow]="virtualizer" [index]="virtual.index">
-            @if (dividerOf(row); as divider) {
-              <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
-            } @else if (row !== undefined) {
-              <ng-container *ngTemplateOutlet="entryLook; context: { $implicit: entryOf(row) }" />
-            }
-          </div>
-        }
+        <ng-container #drawnRows />
       </div>
     </div>
+    <ng-template #dividerRow let-divider let-index="index">
+      <div class="row" [appVirtualRow]="virtualizer" [index]="index">
+        <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
+      </div>
+    </ng-template>
+    <ng-template #entryRow let-entry let-index="index" let-look="look">
+      <div class="row" [appVirtualRow]="virtualizer" [index]="index">
+        <ng-container *ngTemplateOutlet="look; context: { $implicit: entry }" />
+      </div>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -148,8 +168,30 @@ export class IndexList<T> {
   protected readonly entryTemplate =
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private readonly drawnRows = viewChild.required('drawnRows', { read: ViewContainerRef });
+  private readonly dividerRow =
+    viewChild.required<TemplateRef<RowContext<IndexDivider>>>('dividerRow');
+  private readonly entryRow = viewChild.required<TemplateRef<RowContext<T>>>('entryRow');
+  /** The rows drawn, in their order on screen. */
+  private drawn: DrawnRow<T>[] = [];
+  /** Rows taken off the screen, kept for the next rows of their kind. */
+  private readonly spare: { divider: DrawnRow<T>[]; entry: DrawnRow<T>[] } = {
+    divider: [],
+    entry: [],
+  };
 
-  protected readonly index = computed(() => indexRows(this.items(), this.nameOf()));
+  /** The rows of the lists shown so far, by list: a search gone back to a list finds them. */
+  private readonly rowsOf = new WeakMap<readonly T[], { nameOf: unknown; rows: IndexRows<T> }>();
+
+  protected readonly index = computed(() => {
+    const items = this.items();
+    const nameOf = this.nameOf();
+    const known = this.rowsOf.get(items);
+    if (known?.nameOf === nameOf) return known.rows;
+    const rows = indexRows(items, nameOf);
+    this.rowsOf.set(items, { nameOf, rows });
+    return rows;
+  });
 
   /**
    * Whether the list as it now stands has been painted. A changed list (a key typed in a
@@ -196,6 +238,86 @@ export class IndexList<T> {
         { injector },
       );
     });
+    // A row leaving the screen (a key typed, a scroll) is kept, not destroyed, and the next row
+    // of its kind takes it over: rows come back after an empty result without being built.
+    // Drawn after the measures are forgotten, so that a changed list is drawn once.
+    effect(() => {
+      const items = this.virtualizer.getVirtualItems();
+      const { rows } = this.index();
+      untracked(() => this.draw(items, rows, injector));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      for (const row of [...this.spare.divider, ...this.spare.entry]) row.view.destroy();
+    });
+  }
+
+  /** Shows the rows of `items`, each in the row that showed its place if of its kind. */
+  private draw(items: VirtualItem[], rows: IndexRow<T>[], injector: Injector): void {
+    const host = this.drawnRows();
+    const byPlace = new Map(this.drawn.map((row) => [row.index, row]));
+    const wanted: { index: number; row: IndexRow<T>; kind: RowKind }[] = [];
+    const kept = new Set<DrawnRow<T>>();
+    for (const item of items) {
+      const row = rows[item.index];
+      if (row === undefined) continue;
+      const kind: RowKind = isDivider(row) ? 'divider' : 'entry';
+      wanted.push({ index: item.index, row, kind });
+      const there = byPlace.get(item.index);
+      if (there?.kind === kind) kept.add(there);
+    }
+    let taken = false;
+    for (const row of this.drawn) {
+      if (kept.has(row)) continue;
+      host.detach(host.indexOf(row.view));
+      this.spare[row.kind].push(row);
+      taken = true;
+    }
+    // Rows off the page are no longer observed, so that one put back is measured afresh: a row
+    // still observed reports no size when it comes back as high as it went.
+    if (taken) this.virtualizer.measureElement(null);
+    const look = this.entryTemplate();
+    const placed: DrawnRow<T>[] = [];
+    const next: DrawnRow<T>[] = [];
+    wanted.forEach(({ index, row, kind }, position) => {
+      const there = byPlace.get(index);
+      let drawn = there && kept.has(there) ? there : this.spare[kind].pop();
+      if (drawn) {
+        if (drawn !== there) {
+          host.insert(drawn.view, position);
+          placed.push(drawn);
+        } else if (host.indexOf(drawn.view) !== position) host.move(drawn.view, position);
+      }
+      if (!drawn) {
+        const context: RowContext<IndexRow<T>> = { $implicit: row, index, look };
+        const template = (kind === 'divider' ? this.dividerRow() : this.entryRow()) as TemplateRef<
+          RowContext<IndexRow<T>>
+        >;
+        drawn = { kind, index, view: host.createEmbeddedView(template, context, position) };
+      }
+      const context = drawn.view.context;
+      if (context.$implicit !== row || context.index !== index || context.look !== look) {
+        context.$implicit = row;
+        context.index = index;
+        context.look = look;
+        drawn.view.markForCheck();
+      }
+      drawn.index = index;
+      next.push(drawn);
+    });
+    this.drawn = next;
+    // A row put back on the screen is observed again.
+    if (placed.length > 0)
+      afterNextRender(
+        {
+          read: () => {
+            for (const row of placed) {
+              const element = row.view.rootNodes[0] as HTMLElement | undefined;
+              if (element?.isConnected) this.virtualizer.measureElement(element);
+            }
+          },
+        },
+        { injector },
+      );
   }
 
   /** The letter last jumped to: current while its divider is on screen. */
@@ -247,14 +369,5 @@ export class IndexList<T> {
     if (!group) return;
     this.jumped.set(letter);
     this.virtualizer.scrollToIndex(group.row, { align: 'start' });
-  }
-
-  protected dividerOf(row: IndexRow<T> | undefined): IndexDivider | undefined {
-    return isDivider(row) ? row : undefined;
-  }
-
-  /** A row that is not a divider: its entry. */
-  protected entryOf(row: IndexRow<T>): T {
-    return row as T;
   }
 }

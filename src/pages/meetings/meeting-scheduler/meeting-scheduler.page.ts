@@ -20,7 +20,7 @@ import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
 import { iconName } from '../../../ui/icons';
 import { IndexList } from '../../../ui/index-list.component';
-import { isZeroId, searchByName, searchName } from './participant-search';
+import { isZeroId, NameSearch, searchName } from './participant-search';
 import { PlainNamePipe } from '../../../ui/name-text';
 
 /** The participants one can book a meeting with, by initial letter, with a search. */
@@ -43,16 +43,12 @@ export class MeetingSchedulerPage implements OnInit {
   protected readonly delegateDetail = signal<SchedulerEntry[] | undefined>(undefined);
   /** The text in the search bar, applied also to a list that arrives after it was typed. */
   private readonly searchText = signal('');
-  /** The names as the search compares them, by place: worked out at the first search. */
-  private readonly searchNames = computed(
-    () => this.delegateDetail()?.map((entry) => searchName(entry.participant_name)) ?? [],
-  );
-  protected readonly delegateItems = computed(() => {
+  /** The search over the list as it arrived, remembering its results while the text is typed. */
+  private readonly search = computed(() => {
     const entries = this.delegateDetail();
-    return (
-      entries && searchByName(entries, this.searchText(), (_, place) => this.searchNames()[place])
-    );
+    return entries && new NameSearch(entries, (entry) => searchName(entry.participant_name));
   });
+  protected readonly delegateItems = computed(() => this.search()?.find(this.searchText()));
 
   protected readonly nameOf = nameOf;
   protected readonly showsLine = showsLine;
