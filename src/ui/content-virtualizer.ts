@@ -172,6 +172,14 @@ export function measureDrawnRows(
 }
 
 /**
+ * Has a row drawn outside Angular's templates measured with the list's other rows, once its
+ * render is done: as `[appVirtualRow]` does when first drawn.
+ */
+export function measureWhenDrawn(virtualizer: ContentVirtualizer, row: HTMLElement): void {
+  drawnRows.get(virtualizer)?.push(row);
+}
+
+/**
  * A rendered row of a content virtualizer: `<div [appVirtualRow]="virtualizer" [index]="row.index">`.
  * Its height is measured once it is drawn and whenever it changes size.
  */

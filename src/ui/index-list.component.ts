@@ -1,6 +1,6 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   afterNextRender,
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -16,30 +16,35 @@ import {
   TemplateRef,
   untracked,
   viewChild,
-  ViewContainerRef,
 } from '@angular/core';
 import { VirtualItem } from '@tanstack/angular-virtual';
 import { afterNextPaint } from '../core/when-idle';
-import { injectContentVirtualizer, measureDrawnRows, VirtualRow } from './content-virtualizer';
-import { IndexDivider, indexLetter, IndexRow, IndexRows, indexRows, isDivider } from './index-list';
+import {
+  injectContentVirtualizer,
+  measureDrawnRows,
+  measureWhenDrawn,
+} from './content-virtualizer';
+import { indexLetter, IndexRow, IndexRows, indexRows, isDivider } from './index-list';
 
 const DIVIDER_HEIGHT = 30;
 
 type RowKind = 'divider' | 'entry';
 
-interface RowContext<R> {
-  $implicit: R;
-  /** The row's place in the list. */
-  index: number;
-  /** The entry's look, read once a drawing: each row drawn marks the query for a new search. */
-  look: TemplateRef<{ $implicit: unknown }>;
-}
-
-/** A row on screen or kept for later: its view and the place it shows. */
+/**
+ * A row on screen or kept for later: its element (`div.row`, marked with its place as
+ * `[appVirtualRow]` marks one), and what it shows. The rows are drawn by hand rather than from
+ * a template of this list's: a view to wrap each entry's look, and another to place it, cost
+ * each row drawn in the frame that first shows the list.
+ */
 interface DrawnRow<T> {
   kind: RowKind;
   index: number;
-  view: EmbeddedViewRef<RowContext<IndexRow<T>>>;
+  element: HTMLElement;
+  row: IndexRow<T> | undefined;
+  /** An entry's look, from the template given; a divider's letter is a text of its own. */
+  view?: EmbeddedViewRef<{ $implicit: IndexRow<T> }>;
+  look?: TemplateRef<{ $implicit: T }>;
+  letter?: Text;
 }
 
 /**
@@ -51,46 +56,36 @@ interface DrawnRow<T> {
  */
 @Component({
   selector: 'app-index-list',
-  imports: [NgTemplateOutlet, VirtualRow],
   template: `
     <div class="side-index-anchor">
-      <nav
-        class="side-index"
-        aria-label="Index"
-        data-scrub-strip
-        (pointerdown)="scrub($event)"
-        (pointermove)="scrub($event)"
-      >
-        @for (group of index().letters; track group.letter) {
-          <button
-            type="button"
-            class="index-letter"
-            [attr.data-letter]="group.letter"
-            [class.current]="group.letter === currentLetter()"
-            [attr.aria-current]="group.letter === currentLetter() ? 'true' : null"
-            [attr.aria-label]="'Jump to ' + group.letter"
-            (click)="jumpTo(group.letter)"
-          >
-            {{ group.letter }}
-          </button>
-        }
-      </nav>
+      <!-- Drawn once the rows are painted: it stands over them, so they keep their place. -->
+      @if (lettersShown()) {
+        <nav
+          class="side-index"
+          aria-label="Index"
+          data-scrub-strip
+          (pointerdown)="scrub($event)"
+          (pointermove)="scrub($event)"
+        >
+          @for (group of index().letters; track group.letter) {
+            <button
+              type="button"
+              class="index-letter"
+              [attr.data-letter]="group.letter"
+              [class.current]="group.letter === currentLetter()"
+              [attr.aria-current]="group.letter === currentLetter() ? 'true' : null"
+              [attr.aria-label]="'Jump to ' + group.letter"
+              (click)="jumpTo(group.letter)"
+            >
+              {{ group.letter }}
+            </button>
+          }
+        </nav>
+      }
     </div>
     <div #list class="rows" [style.height.px]="virtualizer.getTotalSize()">
-      <div class="window" [style.transform]="windowOffset()">
-        <ng-container #drawnRows />
-      </div>
+      <div #window class="window" [style.transform]="windowOffset()"></div>
     </div>
-    <ng-template #dividerRow let-divider let-index="index">
-      <div class="row" [appVirtualRow]="virtualizer" [index]="index">
-        <div class="divider" role="heading" aria-level="2">{{ divider.letter }}</div>
-      </div>
-    </ng-template>
-    <ng-template #entryRow let-entry let-index="index" let-look="look">
-      <div class="row" [appVirtualRow]="virtualizer" [index]="index">
-        <ng-container *ngTemplateOutlet="look; context: { $implicit: entry }" />
-      </div>
-    </ng-template>
   `,
   styles: `
     :host {
@@ -168,10 +163,8 @@ export class IndexList<T> {
   protected readonly entryTemplate =
     contentChild.required<TemplateRef<{ $implicit: T }>>(TemplateRef);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
-  private readonly drawnRows = viewChild.required('drawnRows', { read: ViewContainerRef });
-  private readonly dividerRow =
-    viewChild.required<TemplateRef<RowContext<IndexDivider>>>('dividerRow');
-  private readonly entryRow = viewChild.required<TemplateRef<RowContext<T>>>('entryRow');
+  private readonly window = viewChild.required<ElementRef<HTMLElement>>('window');
+  private readonly appRef = inject(ApplicationRef);
   /** The rows drawn, in their order on screen. */
   private drawn: DrawnRow<T>[] = [];
   /** Rows taken off the screen, kept for the next rows of their kind. */
@@ -199,6 +192,12 @@ export class IndexList<T> {
    * first screenful does: drawn with it, they only kept the answer from showing sooner.
    */
   private readonly changePainted = signal(true);
+
+  /**
+   * Whether the side index is drawn: from the frame after the first rows are painted, so that
+   * its letters never keep them from showing.
+   */
+  protected readonly lettersShown = signal(false);
 
   protected readonly virtualizer = injectContentVirtualizer(() => {
     const { rows, letters } = this.index();
@@ -246,14 +245,16 @@ export class IndexList<T> {
       const { rows } = this.index();
       untracked(() => this.draw(items, rows, injector));
     });
+    afterNextRender({ read: () => afterNextPaint(() => this.lettersShown.set(true)) });
     inject(DestroyRef).onDestroy(() => {
-      for (const row of [...this.spare.divider, ...this.spare.entry]) row.view.destroy();
+      for (const row of [...this.drawn, ...this.spare.divider, ...this.spare.entry])
+        row.view?.destroy();
     });
   }
 
   /** Shows the rows of `items`, each in the row that showed its place if of its kind. */
   private draw(items: VirtualItem[], rows: IndexRow<T>[], injector: Injector): void {
-    const host = this.drawnRows();
+    const host = this.window().nativeElement;
     const byPlace = new Map(this.drawn.map((row) => [row.index, row]));
     const wanted: { index: number; row: IndexRow<T>; kind: RowKind }[] = [];
     const kept = new Set<DrawnRow<T>>();
@@ -268,7 +269,9 @@ export class IndexList<T> {
     let taken = false;
     for (const row of this.drawn) {
       if (kept.has(row)) continue;
-      host.detach(host.indexOf(row.view));
+      row.element.remove();
+      // Off the screen, a row's look is not checked, as a view out of its container is not.
+      row.view?.detach();
       this.spare[row.kind].push(row);
       taken = true;
     }
@@ -278,32 +281,28 @@ export class IndexList<T> {
     const look = this.entryTemplate();
     const placed: DrawnRow<T>[] = [];
     const next: DrawnRow<T>[] = [];
-    wanted.forEach(({ index, row, kind }, position) => {
+    for (const { index, row, kind } of wanted) {
       const there = byPlace.get(index);
       let drawn = there && kept.has(there) ? there : this.spare[kind].pop();
-      if (drawn) {
-        if (drawn !== there) {
-          host.insert(drawn.view, position);
-          placed.push(drawn);
-        } else if (host.indexOf(drawn.view) !== position) host.move(drawn.view, position);
+      if (drawn && drawn !== there) {
+        placed.push(drawn);
+        drawn.view?.reattach();
       }
       if (!drawn) {
-        const context: RowContext<IndexRow<T>> = { $implicit: row, index, look };
-        const template = (kind === 'divider' ? this.dividerRow() : this.entryRow()) as TemplateRef<
-          RowContext<IndexRow<T>>
-        >;
-        drawn = { kind, index, view: host.createEmbeddedView(template, context, position) };
+        drawn = this.newRow(kind);
+        measureWhenDrawn(this.virtualizer, drawn.element);
       }
-      const context = drawn.view.context;
-      if (context.$implicit !== row || context.index !== index || context.look !== look) {
-        context.$implicit = row;
-        context.index = index;
-        context.look = look;
-        drawn.view.markForCheck();
-      }
+      if (drawn.index !== index) drawn.element.setAttribute('data-index', String(index));
       drawn.index = index;
+      if (drawn.row !== row || drawn.look !== look) this.show(drawn, row, look);
       next.push(drawn);
-    });
+    }
+    // The rows in their order on screen, each moved only if out of place.
+    let cursor = host.firstChild;
+    for (const drawn of next) {
+      if (drawn.element === cursor) cursor = cursor.nextSibling;
+      else host.insertBefore(drawn.element, cursor);
+    }
     this.drawn = next;
     // A row put back on the screen is observed again.
     if (placed.length > 0)
@@ -311,13 +310,55 @@ export class IndexList<T> {
         {
           read: () => {
             for (const row of placed) {
-              const element = row.view.rootNodes[0] as HTMLElement | undefined;
-              if (element?.isConnected) this.virtualizer.measureElement(element);
+              if (row.element.isConnected) this.virtualizer.measureElement(row.element);
             }
           },
         },
         { injector },
       );
+  }
+
+  /** An empty row of a kind, as this list's own template would draw it (with its style scope). */
+  private newRow(kind: RowKind): DrawnRow<T> {
+    const host = this.window().nativeElement;
+    const scope = host.getAttributeNames().find((name) => name.startsWith('_ngcontent-'));
+    const element = host.ownerDocument.createElement('div');
+    if (scope) element.setAttribute(scope, '');
+    element.className = 'row';
+    const drawn: DrawnRow<T> = { kind, index: -1, element, row: undefined };
+    if (kind === 'divider') {
+      const heading = host.ownerDocument.createElement('div');
+      if (scope) heading.setAttribute(scope, '');
+      heading.className = 'divider';
+      heading.setAttribute('role', 'heading');
+      heading.setAttribute('aria-level', '2');
+      drawn.letter = heading.appendChild(host.ownerDocument.createTextNode(''));
+      element.appendChild(heading);
+    }
+    return drawn;
+  }
+
+  /** Shows `row` in a drawn row: a divider's letter, or the entry in the look given. */
+  private show(drawn: DrawnRow<T>, row: IndexRow<T>, look: TemplateRef<{ $implicit: T }>): void {
+    drawn.row = row;
+    if (drawn.letter) {
+      drawn.letter.data = isDivider(row) ? row.letter : '';
+      return;
+    }
+    if (drawn.view && drawn.look !== look) {
+      drawn.view.destroy();
+      drawn.view = undefined;
+    }
+    drawn.look = look;
+    if (drawn.view) {
+      drawn.view.context.$implicit = row;
+    } else {
+      const template = look as TemplateRef<{ $implicit: IndexRow<T> }>;
+      drawn.view = template.createEmbeddedView({ $implicit: row });
+      for (const node of drawn.view.rootNodes as Node[]) drawn.element.appendChild(node);
+      this.appRef.attachView(drawn.view);
+    }
+    drawn.view.detectChanges();
   }
 
   /** The letter last jumped to: current while its divider is on screen. */
