@@ -329,9 +329,9 @@ export class IndexList<T> {
     if (kind === 'divider') {
       const heading = host.ownerDocument.createElement('div');
       if (scope) heading.setAttribute(scope, '');
-      heading.className = 'divider';
       heading.setAttribute('role', 'heading');
       heading.setAttribute('aria-level', '2');
+      heading.className = 'divider';
       drawn.letter = heading.appendChild(host.ownerDocument.createTextNode(''));
       element.appendChild(heading);
     }
