@@ -73,9 +73,12 @@ export function injectContentVirtualizer(
       overscan: firstPainted() ? overscan : 0,
       scrollElement: element,
       scrollMargin: scrollMargin(),
-      // Read once, before the scroller is observed: the first range already fills the screen.
-      initialRect: element ? (firstRect ??= rectOf(element)) : { width: 0, height: 0 },
-      initialOffset: () => element?.scrollTop ?? 0,
+      // The window's size, which holds the scroller's, needs no layout: reading the scroller's
+      // own here forced one before the rows were added, and the frame laid the page out again
+      // with them. The first range fills the screen; the scroller's size and offset arrive
+      // when it is observed, after this render, and correct the range before it is painted.
+      initialRect: element ? (firstRect ??= windowRect(element)) : { width: 0, height: 0 },
+      initialOffset: 0,
       measureElement: sizeWithoutLayout,
       observeElementRect: observeRectWithoutLayout,
     };
@@ -142,13 +145,28 @@ function observeRectWithoutLayout(
 ): (() => void) | undefined {
   const element = instance.scrollElement;
   if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  let first = true;
   const observer = new ResizeObserver(([entry]) => {
     const box = entry?.borderBoxSize?.[0];
-    if (box) changed({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
-    else changed(rectOf(element));
+    const rect = box
+      ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
+      : rectOf(element);
+    // The first size, within the window's guessed at first, is kept quietly: the rows drawn
+    // for the window only reach further, and dropping them now would cost a render before the
+    // first paint, to draw them again after it.
+    if (first && instance.scrollRect && rect.height <= instance.scrollRect.height)
+      instance.scrollRect = rect;
+    else changed(rect);
+    first = false;
   });
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/** The size of the window an element is shown in: never smaller than a scroller inside it. */
+function windowRect(element: HTMLElement): { width: number; height: number } {
+  const view = element.ownerDocument.defaultView;
+  return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 }
 
 function rectOf(element: HTMLElement): { width: number; height: number } {
