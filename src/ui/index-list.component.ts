@@ -143,12 +143,6 @@ interface DrawnRow<T> {
       left: 0;
       width: calc(100% - var(--side-index-width));
     }
-    .divider {
-      padding: 6px 16px;
-      background: #0072d2;
-      color: #ffffff;
-      font-weight: 500;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -318,17 +312,14 @@ export class IndexList<T> {
       );
   }
 
-  /** An empty row of a kind, as this list's own template would draw it (with its style scope). */
+  /** An empty row of a kind. Its divider is styled globally: it is outside Angular's templates. */
   private newRow(kind: RowKind): DrawnRow<T> {
     const host = this.window().nativeElement;
-    const scope = host.getAttributeNames().find((name) => name.startsWith('_ngcontent-'));
     const element = host.ownerDocument.createElement('div');
-    if (scope) element.setAttribute(scope, '');
     element.className = 'row';
     const drawn: DrawnRow<T> = { kind, index: -1, element, row: undefined };
     if (kind === 'divider') {
       const heading = host.ownerDocument.createElement('div');
-      if (scope) heading.setAttribute(scope, '');
       heading.setAttribute('role', 'heading');
       heading.setAttribute('aria-level', '2');
       heading.className = 'divider';
