@@ -190,8 +190,7 @@ export function measureDrawnRows(
 }
 
 /**
- * Has a row drawn outside Angular's templates measured with the list's other rows, once its
- * render is done: as `[appVirtualRow]` does when first drawn.
+ * Has a row measured with the list's other rows drawn in the same render, once it is done.
  */
 export function measureWhenDrawn(virtualizer: ContentVirtualizer, row: HTMLElement): void {
   drawnRows.get(virtualizer)?.push(row);
@@ -213,6 +212,6 @@ export class VirtualRow implements OnInit {
   ngOnInit(): void {
     // Once, when first drawn: from then on its resize observations keep its height, and a
     // row that moves keeps its key, so its measure stays; an effect per row cost each key.
-    drawnRows.get(this.appVirtualRow())?.push(this.element);
+    measureWhenDrawn(this.appVirtualRow(), this.element);
   }
 }

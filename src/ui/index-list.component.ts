@@ -237,7 +237,7 @@ export class IndexList<T> {
     effect(() => {
       const items = this.virtualizer.getVirtualItems();
       const { rows } = this.index();
-      untracked(() => this.draw(items, rows, injector));
+      untracked(() => this.draw(items, rows));
     });
     afterNextRender({ read: () => afterNextPaint(() => this.lettersShown.set(true)) });
     inject(DestroyRef).onDestroy(() => {
@@ -247,7 +247,7 @@ export class IndexList<T> {
   }
 
   /** Shows the rows of `items`, each in the row that showed its place if of its kind. */
-  private draw(items: VirtualItem[], rows: IndexRow<T>[], injector: Injector): void {
+  private draw(items: VirtualItem[], rows: IndexRow<T>[]): void {
     const host = this.window().nativeElement;
     const byPlace = new Map(this.drawn.map((row) => [row.index, row]));
     const wanted: { index: number; row: IndexRow<T>; kind: RowKind }[] = [];
@@ -273,19 +273,14 @@ export class IndexList<T> {
     // still observed reports no size when it comes back as high as it went.
     if (taken) this.virtualizer.measureElement(null);
     const look = this.entryTemplate();
-    const placed: DrawnRow<T>[] = [];
     const next: DrawnRow<T>[] = [];
     for (const { index, row, kind } of wanted) {
       const there = byPlace.get(index);
       let drawn = there && kept.has(there) ? there : this.spare[kind].pop();
-      if (drawn && drawn !== there) {
-        placed.push(drawn);
-        drawn.view?.reattach();
-      }
-      if (!drawn) {
-        drawn = this.newRow(kind);
-        measureWhenDrawn(this.virtualizer, drawn.element);
-      }
+      if (drawn && drawn !== there) drawn.view?.reattach();
+      // A new row is measured once drawn, and so is one put back: it is observed again.
+      if (!drawn) drawn = this.newRow(kind);
+      if (drawn !== there) measureWhenDrawn(this.virtualizer, drawn.element);
       if (drawn.index !== index) drawn.element.setAttribute('data-index', String(index));
       drawn.index = index;
       if (drawn.row !== row || drawn.look !== look) this.show(drawn, row, look);
@@ -298,18 +293,6 @@ export class IndexList<T> {
       else host.insertBefore(drawn.element, cursor);
     }
     this.drawn = next;
-    // A row put back on the screen is observed again.
-    if (placed.length > 0)
-      afterNextRender(
-        {
-          read: () => {
-            for (const row of placed) {
-              if (row.element.isConnected) this.virtualizer.measureElement(row.element);
-            }
-          },
-        },
-        { injector },
-      );
   }
 
   /** An empty row of a kind. Its divider is styled globally: it is outside Angular's templates. */
