@@ -32,8 +32,8 @@ test('the demo event: sign in, then home, side menu and popover fill from the se
 
   await test.step('the side menu lists the event entries with the logo', async () => {
     const entries = page.locator('[data-testid="side-menu"] ion-item');
-    await expect(entries).not.toHaveCount(0);
-    expect(await entries.count()).toBeGreaterThan(3);
+    // A shut menu draws its entries a few at a time: more than three is waited for.
+    await expect(entries.nth(3)).toBeAttached();
     await expect(page.locator('[data-testid="side-menu"] ion-item.active-entry')).toHaveCount(1);
     await home.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu .logo img')).toBeVisible();

@@ -76,9 +76,12 @@ const DEMO_TILE_SCREENS = TILE_SCREENS.filter((screen) =>
 
 test('the demo home shows a tile for each of its event screens', async ({ page }) => {
   await signIn(page, ANNA);
-  const tiles = await topScreen(page, 'app-home-page')
-    .locator('.tile')
-    .evaluateAll((all) => all.map((tile) => tile.getAttribute('data-component')));
+  const shown = topScreen(page, 'app-home-page').locator('.tile');
+  // The tiles come with the page catalogue, which may answer after the home screen is up.
+  await expect(shown.first()).toBeAttached();
+  const tiles = await shown.evaluateAll((all) =>
+    all.map((tile) => tile.getAttribute('data-component')),
+  );
   const ours = TILE_SCREENS.filter((screen) => tiles.includes(screen));
   expect(ours).toEqual(DEMO_TILE_SCREENS);
   expect(ours.length).toBeGreaterThan(3);
