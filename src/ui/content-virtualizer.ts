@@ -163,8 +163,27 @@ function observeRectWithoutLayout(
   return () => observer.disconnect();
 }
 
+/**
+ * The page's root as last laid out, as wide and high as the window: asked for its size, a
+ * phone's window lays the page out first, in the very frame that draws a list's first rows.
+ * Watched from the loading of the lists' code, long before their rows arrive.
+ */
+const laidOutRoot = watchRootSize();
+
+function watchRootSize(): { document?: Document; size?: { width: number; height: number } } {
+  const root: ReturnType<typeof watchRootSize> = {};
+  if (typeof document === 'undefined' || typeof ResizeObserver === 'undefined') return root;
+  root.document = document;
+  new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) root.size = { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) };
+  }).observe(document.documentElement);
+  return root;
+}
+
 /** The size of the window an element is shown in: never smaller than a scroller inside it. */
 function windowRect(element: HTMLElement): { width: number; height: number } {
+  if (laidOutRoot.size && element.ownerDocument === laidOutRoot.document) return laidOutRoot.size;
   const view = element.ownerDocument.defaultView;
   return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 }
