@@ -28,6 +28,13 @@ import { whenIdleSoon } from '../../../core/when-idle';
 /** The pause before a further page is asked for, once the end of the list is reached. */
 export const FURTHER_PAGE_DELAY_MS = 500;
 
+/**
+ * A row's height as drawn on a phone at the default text size: its padding and border (21 px),
+ * the name (22.4 px) and four lines of 19.6 px, the address taking two. Rows are measured; a
+ * guess that matches spares the first screenful a second render that moves every row.
+ */
+const ROW_HEIGHT_GUESS = 122;
+
 /** What the screen drives of the end-of-list control. */
 interface LoadingControl {
   complete(): Promise<void> | void;
@@ -67,7 +74,11 @@ export class DelegatesListPage {
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('rowList');
   protected readonly rows = injectContentVirtualizer(
-    () => ({ count: this.delegateItems().length, estimateSize: () => 120, overscan: 4 }),
+    () => ({
+      count: this.delegateItems().length,
+      estimateSize: () => ROW_HEIGHT_GUESS,
+      overscan: 4,
+    }),
     this.list,
     this.content,
   );
