@@ -11,6 +11,7 @@ import {
   signal,
   Signal,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AngularVirtualizer, injectVirtualizer, Virtualizer } from '@tanstack/angular-virtual';
 import { DebugLog } from '../core/debug-log';
@@ -47,6 +48,7 @@ export function injectContentVirtualizer(
   content: Signal<IonContent | undefined> = signal(inject(IonContent)),
 ): ContentVirtualizer {
   const log = inject(DebugLog);
+  const page = inject(DOCUMENT);
   const scrollElement = signal<HTMLElement | undefined>(undefined);
   // Once the list is in the page, a drawn ion-content gives its scroller at once: the first
   // render then holds the rows on screen, instead of waiting a round for the promise.
@@ -73,11 +75,11 @@ export function injectContentVirtualizer(
       overscan: firstPainted() ? overscan : 0,
       scrollElement: element,
       scrollMargin: scrollMargin(),
-      // The window's size, which holds the scroller's, needs no layout: reading the scroller's
-      // own here forced one before the rows were added, and the frame laid the page out again
-      // with them. The first range fills the screen; the scroller's size and offset arrive
-      // when it is observed, after this render, and correct the range before it is painted.
-      initialRect: element ? (firstRect ??= windowRect(element)) : { width: 0, height: 0 },
+      // The window's size holds the scroller's and needs no layout (reading the scroller's own
+      // forced one before the rows were added): the first range fills the screen, even before
+      // the scroller is drawn. The scroller's size and offset arrive when it is observed, after
+      // this render, and correct the range before it is painted.
+      initialRect: (firstRect ??= windowRect(page)),
       initialOffset: 0,
       measureElement: sizeWithoutLayout,
       observeElementRect: observeRectWithoutLayout,
@@ -181,10 +183,10 @@ function watchRootSize(): { document?: Document; size?: { width: number; height:
   return root;
 }
 
-/** The size of the window an element is shown in: never smaller than a scroller inside it. */
-function windowRect(element: HTMLElement): { width: number; height: number } {
-  if (laidOutRoot.size && element.ownerDocument === laidOutRoot.document) return laidOutRoot.size;
-  const view = element.ownerDocument.defaultView;
+/** The size of the window a page is shown in: never smaller than a scroller in the page. */
+function windowRect(page: Document): { width: number; height: number } {
+  if (laidOutRoot.size && page === laidOutRoot.document) return laidOutRoot.size;
+  const view = page.defaultView;
   return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 }
 
