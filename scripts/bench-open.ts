@@ -76,7 +76,9 @@ async function openOnce(
   seed: Record<string, unknown>,
   list: (typeof LISTS)[number],
 ) {
-  const context = await browser.newContext(PHONE);
+  // The tap is measured, not the web build's worker, whose first start fetches and hashes every
+  // chunk: once a deployment, and here just when the delegate reaches for the menu.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await forwardService(page, localOrigin);
   await seedSession(page, seed);
