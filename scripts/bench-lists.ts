@@ -12,6 +12,7 @@ import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import {
+  compileWaits,
   forwardService,
   installKeyClock,
   installPaintClock,
@@ -153,9 +154,7 @@ async function measure(
   await requested;
   await page.locator(subject.search).waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
-  // Playwright compiles its own script into the page at the first wait for a function: done
-  // now, it no longer holds up the answer's arrival on the page's thread.
-  await page.waitForFunction(() => true);
+  await compileWaits(page);
   const heapBefore = await heap();
   release();
   await page.waitForFunction(() => (window as unknown as BenchWindow).bench.shownAt > 0, null, {

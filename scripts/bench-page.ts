@@ -65,6 +65,15 @@ export async function signInVariantOne(
   return (await answer.json()) as { company: unknown; participant: { table_id?: unknown }[] };
 }
 
+/**
+ * Playwright compiles its own page script (about 330 KB) on the page's thread at the first wait
+ * for a function in each document: some 40 ms at CPU x4. Called before what is measured, so
+ * that it never lands inside it.
+ */
+export async function compileWaits(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** Scrolls the element by a steady step each frame for 180 frames; each frame's length. */
 export async function scrollFrames(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(async (selector) => {

@@ -9,6 +9,7 @@ import { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
 import { openDatabase } from '../server/src/db';
 import {
+  compileWaits,
   installKeyClock,
   installPaintClock,
   PaintClock,
@@ -147,7 +148,9 @@ async function untilKept(page: Page, request: string): Promise<void> {
 async function keptPaint(page: Page, screen: KeptScreen, goOffline: () => void): Promise<number> {
   await untilKept(page, screen.request);
   goOffline();
-  await page.reload();
+  // From the new document's start, before the app's scripts and so before the failure.
+  await page.reload({ waitUntil: 'commit' });
+  await compileWaits(page);
   await page.locator('app-meeting-scheduler-page').waitFor();
   await screen.open(page);
   const figures = await page.waitForFunction(
@@ -230,7 +233,8 @@ export async function benchScheduler(): Promise<void> {
       );
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`http://127.0.0.1:${WWW_PORT}/`);
+      await page.goto(`http://127.0.0.1:${WWW_PORT}/`, { waitUntil: 'commit' });
+      await compileWaits(page);
       await page.waitForFunction(() => (window as unknown as BenchWindow).bench.shownAt > 0, null, {
         timeout: 60_000,
       });
