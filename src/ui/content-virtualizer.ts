@@ -75,9 +75,9 @@ export function injectContentVirtualizer(
       overscan: firstPainted() ? overscan : 0,
       scrollElement: element,
       scrollMargin: scrollMargin(),
-      // The window's size holds the scroller's and needs no layout (reading the scroller's own
-      // forced one before the rows were added): the first range fills the screen, even before
-      // the scroller is drawn. The scroller's size and offset arrive when it is observed, after
+      // The window's size, as watched on the page's root, holds the scroller's and needs no
+      // layout (reading the scroller's own forced one before the rows were added): the first
+      // range fills the screen, even before the scroller is drawn. The scroller's size and offset arrive when it is observed, after
       // this render, and correct the range before it is painted.
       initialRect: (firstRect ??= windowRect(page)),
       initialOffset: 0,

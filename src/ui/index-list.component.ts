@@ -366,7 +366,6 @@ export class IndexList<T> {
     return `translateY(${first ? first.start - margin : 0}px)`;
   });
 
-  /** Scrolls a letter's group to the top of the screen. */
   /**
    * The strip follows a finger pressed on it, as phone indexes do: too many letters share its
    * height for each to be a fingertip high, so the finger slides to the one it wants.
@@ -379,6 +378,7 @@ export class IndexList<T> {
     if (letter && letter !== this.jumped()) this.jumpTo(letter);
   }
 
+  /** Scrolls a letter's group to the top of the screen. */
   jumpTo(letter: string): void {
     const group = this.index().letters.find((candidate) => candidate.letter === letter);
     if (!group) return;
