@@ -21,13 +21,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { ChangedSlot, setRootScreen } from '../../../app/screens';
+import { ChangedSlot } from '../../../app/screens';
 import { Answer, asText, Id, idOf } from '../../../services/answers';
 import { sameValue } from '../../../services/by-value';
 import { CalendarActions } from '../../../services/calendar/calendar-actions';
 import { DataProvider, MeetingStatusValue } from '../../../services/data.provider';
 import { CalendarExportOutcome } from '../../../services/device/calendar-export';
-import { meetingChangeMessage } from '../meeting-answers';
+import { sendMeetingChange } from '../meeting-change';
 import { OneAtATime } from '../../../services/one-at-a-time';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
 import { injectContentScreen } from '../../../ui/content-screen';
@@ -165,22 +165,14 @@ export class MySchedulePage implements OnInit {
     top: number | undefined,
   ): Promise<void> {
     if (!this.shown) return;
-    const loader = this.screen.helpers.showLoader();
     const meetingData = statusBody(this.shown.participant_id, this.shown.table_id, slot, status);
-    const answer = await this.screen.request(
+    await sendMeetingChange(
+      this.screen,
       'meetingStatus',
       () => this.data.meetingStatus(meetingData),
-      undefined,
       (kept) => this.optionData.set(kept),
+      { meeting_id: slot.meeting_id, top },
     );
-    void loader.close();
-    if (answer === undefined) return;
-    // The alert stays open while the new root loads.
-    const message = meetingChangeMessage(answer);
-    if (message !== null) await this.screen.helpers.showAlert(message);
-    await setRootScreen(this.screen.nav, 'MySchedulePage', {
-      afterChange: { meeting_id: slot.meeting_id, top },
-    });
   }
 
   /** Shows a slot's own message; nothing is sent. */

@@ -10,7 +10,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { setRootScreen } from '../../../app/screens';
 import { Answer, Id } from '../../../services/answers';
 import {
   DataProvider,
@@ -19,10 +18,10 @@ import {
 } from '../../../services/data.provider';
 import {
   EMPTY_SCHEDULE_MEETING_DATA,
-  meetingChangeMessage,
   readScheduleMeeting,
   ScheduleMeetingData,
 } from '../meeting-answers';
+import { sendMeetingChange } from '../meeting-change';
 import { OneAtATime } from '../../../services/one-at-a-time';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
@@ -135,18 +134,12 @@ export class ScheduleMeetingPage implements OnInit {
       table_id: option.table_id,
       meeting_slot_id: option.meeting_slot_id,
     };
-    const loader = this.screen.helpers.showLoader();
-    const answer = await this.screen.request(
+    await sendMeetingChange(
+      this.screen,
       'schedule_meeting_model',
       () => this.data.meetingInsert(body),
-      undefined,
       (kept) => this.optionData.set(kept),
+      {},
     );
-    void loader.close();
-    if (answer === undefined) return;
-    const message = meetingChangeMessage(answer);
-    if (message !== null) await this.screen.helpers.showAlert(message);
-    // My schedule comes in under the booking's message, without a second indicator over it.
-    await setRootScreen(this.screen.nav, 'MySchedulePage', { afterChange: {} });
   }
 }
