@@ -345,8 +345,8 @@ export const AWAITING = {
   yours: ', awaiting your answer',
 } as const;
 
-/** The schedule of a table, day by day, with the actions each slot offers. */
-export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
+/** The event's days in date order, and their slots in each day's order. */
+function eventDays(db: Db): { days: { id: number; label: string }[]; slots: Slot[] } {
   const days = db.prepare('SELECT id, label FROM days ORDER BY event_date').all() as {
     id: number;
     label: string;
@@ -354,6 +354,12 @@ export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
   const slots = db
     .prepare('SELECT id, day_id, start_time, end_time FROM time_slots ORDER BY day_id, position')
     .all() as Slot[];
+  return { days, slots };
+}
+
+/** The schedule of a table, day by day, with the actions each slot offers. */
+export function scheduleOf(db: Db, tableId: number): ScheduleDay[] {
+  const { days, slots } = eventDays(db);
   const workshops = new Map(
     (db.prepare('SELECT * FROM workshops').all() as Workshop[]).map((w) => [w.slot_id, w]),
   );
@@ -456,13 +462,7 @@ export interface SlotChoice {
 /** The free slots two tables share, grouped by day; days without one are left out. */
 export function commonSlotsByDay(db: Db, a: number, b: number): SlotChoice[] {
   const common = new Set(commonFreeSlots(db, a, b));
-  const days = db.prepare('SELECT id, label FROM days ORDER BY event_date').all() as {
-    id: number;
-    label: string;
-  }[];
-  const slots = db
-    .prepare('SELECT id, day_id, start_time, end_time FROM time_slots ORDER BY day_id, position')
-    .all() as Slot[];
+  const { days, slots } = eventDays(db);
   return days
     .map((d) => ({
       date: d.label,
