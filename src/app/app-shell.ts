@@ -41,7 +41,7 @@ import { ModeMenu } from './mode-menu';
 import { RouteRunner } from './route-runner';
 import { prefetchScreens } from './screens';
 import { SESSION_KEYS, SessionStore } from '../core/session-store';
-import { nextTask, paintedAndIdle, whenIdle, whenIdleSoon } from '../core/when-idle';
+import { afterNextPaintTask, paintedAndIdle, whenIdle, whenIdleSoon } from '../core/when-idle';
 import { SIDE_MENU_ID, SideMenu } from '../core/side-menu';
 import { SteppedList } from '../core/stepped-list';
 
@@ -203,11 +203,13 @@ export class AppShell {
 
   /**
    * The menu slides shut while the chosen screen loads: its request need not wait for that,
-   * and the screen is built in the next task, once the menu has started to move.
+   * and the screen is built once the menu's first frame has been painted (it has started to
+   * move), after the tasks queued by then: an answer that came meanwhile is read first, and its
+   * rows are drawn in the screen's first frame.
    */
   protected async chooseEntry(entry: PageEntry): Promise<void> {
     const closed = this.sideMenu.close();
-    await Promise.all([closed, this.openPage(entry, nextTask())]);
+    await Promise.all([closed, this.openPage(entry, afterNextPaintTask())]);
   }
 
   protected titleOf(entry: PageEntry): string {

@@ -52,3 +52,11 @@ export function paintedAndIdle(): Promise<void> {
     requestAnimationFrame(() => requestAnimationFrame(() => whenIdleSoon(done))),
   );
 }
+
+/**
+ * Resolves in a task of its own once the next frame has been painted, after the tasks queued
+ * by then (an answer that arrived meanwhile among them).
+ */
+export function afterNextPaintTask(): Promise<void> {
+  return new Promise<void>((painted) => afterNextPaint(painted)).then(nextTask);
+}
