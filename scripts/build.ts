@@ -1,5 +1,6 @@
 // The web build: checks the settings, runs the Angular build into www/ (or `--out <dir>`) and
-// writes the service's origin into the Content-Security-Policy of its index.html.
+// writes the service's origin into the Content-Security-Policy of its index.html; in production
+// it marks the list screens' chunks for compiling as they load (compile-hints.ts).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { environment as production } from '../src/config/environment';
 import { environment as development } from '../src/config/environment.development';
 import { Settings } from '../src/config/settings';
 import { validateSettings } from '../src/config/validate-settings';
+import { chunksHolding, EAGER_SOURCES, Metafile, withCompileHint } from './compile-hints';
 
 const configuration = process.argv[2] ?? 'production';
 // `--out <dir>` builds elsewhere than www/: `npm start` and the tests each keep their own.
@@ -32,9 +34,11 @@ if (problems.length) {
 // The production build merges its start-up chunks (the builder's chunk optimisation): a few
 // larger files compress better and cost fewer requests than dozens of small ones.
 const optimizeChunks = configuration === 'production' ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {};
+// The builder's esbuild metafile tells which chunk holds which source.
+const stats = configuration === 'production' ? ['--stats-json'] : [];
 const ng = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', configuration, `--output-path=${outDir}`],
+  ['ng', 'build', '--configuration', configuration, `--output-path=${outDir}`, ...stats],
   { stdio: 'inherit', env: { ...process.env, ...optimizeChunks } },
 );
 if (ng.status !== 0) process.exit(ng.status ?? 1);
@@ -45,6 +49,24 @@ if (existsSync(`${outDir}/browser/index.html`)) {
     renameSync(`${outDir}/browser/${name}`, `${outDir}/${name}`);
   }
   rmSync(`${outDir}/browser`, { recursive: true });
+}
+
+// Changed after the builder hashed them for the web worker: their hashes are written again below.
+const changedFiles: string[] = [];
+const statsFile = `${outDir}/stats.json`;
+if (existsSync(statsFile)) {
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  rmSync(statsFile);
+  const eager = chunksHolding(metafile, EAGER_SOURCES);
+  if (eager.length === 0) {
+    console.error('Build stopped: no chunk holds the list screens marked for compiling early.');
+    process.exit(1);
+  }
+  for (const name of eager) {
+    const file = `${outDir}/${name}`;
+    writeFileSync(file, withCompileHint(readFileSync(file, 'utf8')));
+    changedFiles.push(name);
+  }
 }
 
 const indexFile = `${outDir}/index.html`;
@@ -67,6 +89,10 @@ if (existsSync(workerManifest)) {
     hashTable: Record<string, string>;
   };
   manifest.hashTable['/index.html'] = createHash('sha1').update(finalIndex).digest('hex');
+  for (const name of changedFiles) {
+    const text = readFileSync(`${outDir}/${name}`);
+    manifest.hashTable[`/${name}`] = createHash('sha1').update(text).digest('hex');
+  }
   writeFileSync(workerManifest, JSON.stringify(manifest, null, 2));
 }
 // The builder lists the packages whose code the scripts bundle; packages that reach the build
