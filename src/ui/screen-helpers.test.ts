@@ -95,6 +95,16 @@ describe('ScreenHelpers', () => {
       expect(loading.overlays.map((overlay) => overlay.presented)).toEqual([1, 1]);
     });
 
+    it('asks for the loader in the task that opens the screen once its code has loaded', async () => {
+      const { helpers, loading } = setUp();
+      helpers.prefetchLoader();
+      await settle();
+      helpers.showLoader();
+      expect(loading.options).toEqual([{ message: 'Please wait...', duration: 1100 }]);
+      await settle();
+      expect(loading.overlays[0].presented).toBe(1);
+    });
+
     it('closes once however often close() is called', async () => {
       const { helpers, loading } = setUp();
       const loader = helpers.showLoader();

@@ -5,6 +5,7 @@ import {
   Injectable,
   Type,
 } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from '../core/debug-log';
 import { asText } from '../services/answers';
 import { DIALER } from '../services/device/dialer';
@@ -69,6 +70,8 @@ export class ScreenHelpers {
   /** Injectors for the controllers that Ionic does not provide in root (the popover's). */
   private readonly ownInjectors = new Map<Type<unknown>, EnvironmentInjector>();
   private popoverShown = false;
+  /** The loaders' controller, once its code has loaded. */
+  private loadingController: LoadingController | undefined;
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly dialer = inject(DIALER);
   private readonly composer = inject(MAIL_COMPOSER);
@@ -76,11 +79,7 @@ export class ScreenHelpers {
 
   /** "Please wait...", closing itself after 1100 ms; it never waits for data. */
   showLoader(): IndicatorHandle {
-    return new Indicator(
-      async () =>
-        (await this.loading()).create({ message: LOADER_MESSAGE, duration: LOADER_DURATION_MS }),
-      this.log,
-    );
+    return this.indicator({ message: LOADER_MESSAGE, duration: LOADER_DURATION_MS });
   }
 
   /** Fetches the loader's code ahead of a screen that shows it as it opens. */
@@ -90,7 +89,19 @@ export class ScreenHelpers {
 
   /** An indicator with its own message that stays until closed. */
   showIndicator(message: string): IndicatorHandle {
-    return new Indicator(async () => (await this.loading()).create({ message }), this.log);
+    return this.indicator({ message });
+  }
+
+  /**
+   * Once the loaders' code has loaded, the overlay is asked for in the calling task: a screen's
+   * loader is then built with the screen and drawn in its first frame, rather than in frames of
+   * its own between the screen's answer arriving and being read.
+   */
+  private indicator(options: { message: string; duration?: number }): IndicatorHandle {
+    return new Indicator(
+      async () => (this.loadingController ?? (await this.loading())).create(options),
+      this.log,
+    );
   }
 
   /**
@@ -192,10 +203,12 @@ export class ScreenHelpers {
   }
 
   // Overlays load on first use, so that start-up carries none of them.
-  private loading() {
-    return this.controller(() =>
+  private async loading(): Promise<LoadingController> {
+    const loading = await this.controller(() =>
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
     );
+    this.loadingController = loading;
+    return loading;
   }
 
   private alerts() {
