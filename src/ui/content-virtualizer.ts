@@ -77,8 +77,9 @@ export function injectContentVirtualizer(
       scrollMargin: scrollMargin(),
       // The window's size, as watched on the page's root, holds the scroller's and needs no
       // layout (reading the scroller's own forced one before the rows were added): the first
-      // range fills the screen, even before the scroller is drawn. The scroller's size and offset arrive when it is observed, after
-      // this render, and correct the range before it is painted.
+      // range fills the screen, even before the scroller is drawn. The scroller's size and
+      // offset arrive when it is observed, after this render, and correct the range before it
+      // is painted.
       initialRect: (firstRect ??= windowRect(page)),
       initialOffset: 0,
       measureElement: sizeWithoutLayout,
