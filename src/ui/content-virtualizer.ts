@@ -10,6 +10,7 @@ import {
   OnInit,
   signal,
   Signal,
+  WritableSignal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,8 +20,14 @@ import { afterNextPaint } from '../core/when-idle';
 
 export type ContentVirtualizer = AngularVirtualizer<HTMLElement, HTMLElement>;
 
-/** Each list's rows drawn since its last render, to be measured once it is done. */
-const drawnRows = new WeakMap<ContentVirtualizer, HTMLElement[]>();
+/**
+ * Each list's rows drawn since its last render, to be measured once it is done, and whether
+ * the screenful it now shows has been painted.
+ */
+const lists = new WeakMap<
+  ContentVirtualizer,
+  { drawn: HTMLElement[]; painted: WritableSignal<boolean> }
+>();
 
 export interface ContentVirtualizerOptions {
   /** How many rows the list holds now. */
@@ -63,16 +70,16 @@ export function injectContentVirtualizer(
       );
   });
 
-  // The rows beyond the screen's edges wait for the first screenful to be painted: drawn with
-  // it, they only kept it from showing sooner.
-  const firstPainted = signal(false);
+  // The rows beyond the screen's edges wait for the screenful to be painted: drawn with it,
+  // they only kept it from showing sooner. So for the first rows, and for a changed list.
+  const painted = signal(false);
   let firstRect: { width: number; height: number } | undefined;
   const virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const element = scroller();
     const { overscan = 3, ...given } = options();
     return {
       ...given,
-      overscan: firstPainted() ? overscan : 0,
+      overscan: painted() ? overscan : 0,
       scrollElement: element,
       scrollMargin: scrollMargin(),
       // The window's size, as watched on the page's root, holds the scroller's and needs no
@@ -90,7 +97,7 @@ export function injectContentVirtualizer(
   // One measuring pass a list, not a render hook a row: a row's hook cost it several look-ups
   // through every injector above it, in the very frame that draws it.
   const drawn: HTMLElement[] = [];
-  drawnRows.set(virtualizer, drawn);
+  lists.set(virtualizer, { drawn, painted });
   afterEveryRender({
     read: () => {
       // A row taken away before its list was done rendering has nothing to measure.
@@ -99,8 +106,8 @@ export function injectContentVirtualizer(
   });
 
   afterRenderEffect(() => {
-    if (firstPainted() || virtualizer.getVirtualItems().length === 0) return;
-    afterNextPaint(() => firstPainted.set(true));
+    if (painted() || virtualizer.getVirtualItems().length === 0) return;
+    afterNextPaint(() => painted.set(true));
   });
 
   afterRenderEffect(() => {
@@ -215,7 +222,15 @@ export function measureDrawnRows(
  * Has a row measured with the list's other rows drawn in the same render, once it is done.
  */
 export function measureWhenDrawn(virtualizer: ContentVirtualizer, row: HTMLElement): void {
-  drawnRows.get(virtualizer)?.push(row);
+  lists.get(virtualizer)?.drawn.push(row);
+}
+
+/**
+ * Has a changed list (a key typed in a search) draw the rows on screen first, and those beyond
+ * its edges once they are painted, as its first screenful does.
+ */
+export function drawScreenfulFirst(virtualizer: ContentVirtualizer): void {
+  lists.get(virtualizer)?.painted.set(false);
 }
 
 /**

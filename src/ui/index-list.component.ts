@@ -20,6 +20,7 @@ import {
 import { VirtualItem } from '@tanstack/angular-virtual';
 import { afterNextPaint } from '../core/when-idle';
 import {
+  drawScreenfulFirst,
   injectContentVirtualizer,
   measureDrawnRows,
   measureWhenDrawn,
@@ -181,13 +182,6 @@ export class IndexList<T> {
   });
 
   /**
-   * Whether the list as it now stands has been painted. A changed list (a key typed in a
-   * search) draws the rows on screen first and those beyond its edges a frame later, as the
-   * first screenful does: drawn with it, they only kept the answer from showing sooner.
-   */
-  private readonly changePainted = signal(true);
-
-  /**
    * Whether the side index is drawn: from the frame after the first rows are painted, so that
    * its letters never keep them from showing.
    */
@@ -201,7 +195,6 @@ export class IndexList<T> {
     return {
       count: rows.length,
       estimateSize: (i) => (dividerRows.has(i) ? DIVIDER_HEIGHT : entryHeight),
-      ...(this.changePainted() ? {} : { overscan: 0 }),
     };
   }, this.list);
 
@@ -218,16 +211,11 @@ export class IndexList<T> {
         return;
       }
       untracked(() => {
-        this.changePainted.set(false);
+        drawScreenfulFirst(this.virtualizer);
         this.virtualizer.measure();
       });
       afterNextRender(
-        {
-          read: () => {
-            measureDrawnRows(this.virtualizer, this.list()?.nativeElement);
-            afterNextPaint(() => this.changePainted.set(true));
-          },
-        },
+        { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
         { injector },
       );
     });
