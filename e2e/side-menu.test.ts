@@ -52,6 +52,16 @@ test.describe('side menu', () => {
     await expect(glyph).toHaveCSS('font-family', /Font Awesome/);
     const glyphText = await glyph.evaluate((i) => getComputedStyle(i, '::before').content);
     expect(glyphText).not.toBe('none');
+    // The glyphs' font file is found from the page's own address.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.family.includes('Font Awesome') && face.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
     await expect(highlighted(page)).toHaveCSS('--background', '#ea531c');
   });
 

@@ -1,6 +1,7 @@
 // The web build: checks the settings, runs the Angular build into www/ (or `--out <dir>`) and
 // writes the service's origin into the Content-Security-Policy of its index.html; in production
-// it marks the list screens' chunks for compiling as they load (compile-hints.ts).
+// it marks the list screens' chunks for compiling as they load (compile-hints.ts). The icon
+// font's sheet becomes rules the app picks the menu's glyphs from (icon-font-sheet.ts).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,9 @@ import { environment as production } from '../src/config/environment';
 import { environment as development } from '../src/config/environment.development';
 import { Settings } from '../src/config/settings';
 import { validateSettings } from '../src/config/validate-settings';
+import { ICON_FONT_RULES } from '../src/app/icon-font-rules';
 import { chunksHolding, EAGER_SOURCES, Metafile, withCompileHint } from './compile-hints';
+import { iconFontRules } from './icon-font-sheet';
 
 const configuration = process.argv[2] ?? 'production';
 // `--out <dir>` builds elsewhere than www/: `npm start` and the tests each keep their own.
@@ -69,6 +72,17 @@ if (existsSync(statsFile)) {
   }
 }
 
+// The "fontawesome" bundle of angular.json, its fonts' addresses written by the builder.
+const ICON_FONT_SHEET = 'fontawesome.css';
+const iconFontSheet = `${outDir}/${ICON_FONT_SHEET}`;
+if (!existsSync(iconFontSheet)) {
+  console.error(`Build stopped: the build made no ${ICON_FONT_SHEET} to take the glyphs from.`);
+  process.exit(1);
+}
+const iconRules = JSON.stringify(iconFontRules(readFileSync(iconFontSheet, 'utf8')));
+writeFileSync(`${outDir}/${ICON_FONT_RULES}`, iconRules);
+rmSync(iconFontSheet);
+
 const indexFile = `${outDir}/index.html`;
 // The development build talks to the service that serves it, which 'self' already allows.
 const serviceOrigin =
@@ -86,9 +100,18 @@ writeFileSync(indexFile, finalIndex);
 const workerManifest = `${outDir}/ngsw.json`;
 if (existsSync(workerManifest)) {
   const manifest = JSON.parse(readFileSync(workerManifest, 'utf8')) as {
+    assetGroups: { urls: string[] }[];
     hashTable: Record<string, string>;
   };
   manifest.hashTable['/index.html'] = createHash('sha1').update(finalIndex).digest('hex');
+  // The icon font's rules stand in for its sheet, among the app's own files.
+  for (const group of manifest.assetGroups) {
+    group.urls = group.urls.map((url) =>
+      url === `/${ICON_FONT_SHEET}` ? `/${ICON_FONT_RULES}` : url,
+    );
+  }
+  delete manifest.hashTable[`/${ICON_FONT_SHEET}`];
+  manifest.hashTable[`/${ICON_FONT_RULES}`] = createHash('sha1').update(iconRules).digest('hex');
   for (const name of changedFiles) {
     const text = readFileSync(`${outDir}/${name}`);
     manifest.hashTable[`/${name}`] = createHash('sha1').update(text).digest('hex');

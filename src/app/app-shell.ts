@@ -34,6 +34,7 @@ import { STATUS_BAR } from '../services/device/status-bar';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { DebugLog } from '../core/debug-log';
 import { injectHeadStart } from './head-start';
+import { IconFont } from './icon-font';
 import { EventBus } from '../core/event-bus';
 import { Duvo, duvoOf, duvoOfReport, NO_DUVO } from './meeting-module';
 import { menuRoute, startupRoute } from './menu-routing';
@@ -71,6 +72,7 @@ export class AppShell {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH_CLIENT);
+  private readonly iconFont = inject(IconFont);
   private readonly frame = viewChild.required(IonNav);
   /**
    * The side menu's element, once its code has come and it is drawn (its entries follow).
@@ -98,7 +100,7 @@ export class AppShell {
     (catalogue) => {
       this.log.log('pages', catalogue);
       // Not wanted before the first screen's own pictures, unless the menu opens first.
-      whenIdle(() => this.loadIconFont());
+      whenIdle(() => this.showIcons());
       this.prefetchScreens();
     },
     (error) => this.log.error(error),
@@ -122,7 +124,6 @@ export class AppShell {
   private menuOpen = false;
   private duvo: Duvo = NO_DUVO;
   private background: Promise<unknown> = Promise.resolve(undefined);
-  private iconFontLoaded = false;
   private screensPrefetched = false;
 
   constructor() {
@@ -305,21 +306,16 @@ export class AppShell {
   protected menuOpening(): void {
     this.menuOpen = true;
     this.drawnPages.set(this.menu.pages());
-    this.loadIconFont();
+    this.showIcons();
   }
 
   protected menuShut(): void {
     this.menuOpen = false;
   }
 
-  /** The side menu's icon font is not needed before the menu first fills. */
-  protected loadIconFont(): void {
-    if (this.iconFontLoaded) return;
-    this.iconFontLoaded = true;
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = 'fontawesome.css';
-    document.head.appendChild(link);
+  /** The glyphs of the menu's entries: not needed before the menu first fills. */
+  private showIcons(): void {
+    void this.iconFont.show(this.menu.pages().map((entry) => this.iconOf(entry)));
   }
 }
 
