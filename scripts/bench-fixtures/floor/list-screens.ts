@@ -94,6 +94,7 @@ interface Answer {
       display: block;
       width: 100%;
       height: 100%;
+      overflow: hidden;
       padding: 10px 40px 10px 16px;
       border: 0;
       border-bottom: 1px solid #ccc;
@@ -104,8 +105,8 @@ interface Answer {
     }
     img {
       float: left;
-      width: 64px;
-      height: 64px;
+      width: 48px;
+      height: 48px;
       margin-inline-end: 8px;
     }
     span {
