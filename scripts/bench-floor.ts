@@ -1,14 +1,20 @@
-// The floor the benches measure the app against: the bare app of the same stack
-// (bench-fixtures/floor, the Angular project "bench-floor"), built into its own folder when
-// missing or older than its sources, and served beside the app.
+// The floors the benches measure the app against: bare apps of the same stack, each an Angular
+// project built into its own folder when missing or older than its sources, and served beside
+// the app. "bench-floor" (bench-fixtures/floor) is the list itself; "bench-floor-menu"
+// (bench-fixtures/floor-menu) opens a list from the side menu.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BENCH_FLOOR_BUILD } from './build-folders';
+import { BENCH_FLOOR_BUILD, BENCH_FLOOR_MENU_BUILD } from './build-folders';
 import { serveWww } from './serve-www';
 
-/** What the floor's build is made of: when any is newer than the build, it is built again. */
-const FLOOR_SOURCES = ['scripts/bench-fixtures/floor', 'angular.json', 'package-lock.json'];
+const FLOORS = {
+  lists: { project: 'bench-floor', folder: BENCH_FLOOR_BUILD },
+  menu: { project: 'bench-floor-menu', folder: BENCH_FLOOR_MENU_BUILD },
+};
+
+/** What the floors' builds are made of: when any is newer than a build, it is built again. */
+const FLOOR_SOURCES = ['scripts/bench-fixtures', 'angular.json', 'package-lock.json'];
 
 /** The newest change of a file or of any file under a folder. */
 function lastChanged(path: string): number {
@@ -17,14 +23,14 @@ function lastChanged(path: string): number {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => lastChanged(join(path, name))));
 }
 
-/** Builds the floor unless its build is newer than its sources; whether it is built. */
-export function floorBuilt(): boolean {
-  const index = join(BENCH_FLOOR_BUILD, 'index.html');
+/** Builds a floor unless its build is newer than its sources; whether it is built. */
+function floorBuilt({ project, folder }: { project: string; folder: string }): boolean {
+  const index = join(folder, 'index.html');
   const newest = Math.max(...FLOOR_SOURCES.map(lastChanged));
   if (existsSync(index) && statSync(index).mtimeMs > newest) return true;
-  console.log(`Building the floor of the lists into ${BENCH_FLOOR_BUILD}/...`);
+  console.log(`Building the floor "${project}" into ${folder}/...`);
   // Its chunks merged as the app's production build merges them.
-  const run = spawnSync('npx', ['ng', 'build', 'bench-floor'], {
+  const run = spawnSync('npx', ['ng', 'build', project], {
     encoding: 'utf8',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
@@ -34,11 +40,14 @@ export function floorBuilt(): boolean {
   return built;
 }
 
-/** Serves the floor's build on `port`; null (said why) when it would not build. */
-export async function serveFloor(port: number): Promise<{ close(): void } | null> {
-  if (!floorBuilt()) {
+/** Serves a floor's build on `port`; null (said why) when it would not build. */
+export async function serveFloor(
+  port: number,
+  floor: keyof typeof FLOORS,
+): Promise<{ close(): void } | null> {
+  if (!floorBuilt(FLOORS[floor])) {
     console.log('The floor would not build; see the output above.');
     return null;
   }
-  return serveWww(port, join(process.cwd(), BENCH_FLOOR_BUILD));
+  return serveWww(port, join(process.cwd(), FLOORS[floor].folder));
 }

@@ -236,7 +236,7 @@ async function withEvent<T>(
 const MiB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 export async function benchLists(): Promise<void> {
-  const floor = await serveFloor(FLOOR_PORT);
+  const floor = await serveFloor(FLOOR_PORT, 'lists');
   if (!floor) return;
   const www = await serveWww(WWW_PORT, BENCH_WWW);
   try {

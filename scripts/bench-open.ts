@@ -2,7 +2,7 @@
 // side menu's entry of the meeting scheduler or of the directory, as a phone (390 x 844, CPU
 // slowed 4x). Prints, as medians, the time from the tap to the list's request leaving, from the
 // tap to its first row painted, and from its answer's arrival to that paint; each beside the
-// floor's (bench-fixtures/floor/menu.ts: the bare stack's menu, main ion-nav, tab host with its
+// floor's (bench-fixtures/floor-menu: the bare stack's menu, main ion-nav, tab host with its
 // own ion-nav and list screen), taken in turns in the same sitting. It measures only.
 import { Browser, chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -172,7 +172,7 @@ export async function benchOpen(file = 'server/data/large-event.sqlite'): Promis
   const service = await buildServer({ db: file, publicUrl: SERVICE_ORIGIN });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const localOrigin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  const floor = await serveFloor(FLOOR_PORT);
+  const floor = await serveFloor(FLOOR_PORT, 'menu');
   if (!floor) return;
   const www = await serveWww(WWW_PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });

@@ -1,7 +1,7 @@
 // Meeting scheduler benchmark on the large event (5,000 participants, `npm run seed:large`):
 // the production build in www/ as a phone (390 x 844, CPU slowed 4x), its service answers
 // taken from the reference service on that event; then, with the service gone, the kept
-// scheduler list and my schedule, the kept list beside its floor (bench-fixtures/floor: the bare
+// scheduler list and my schedule, the kept list beside its floor (bench-fixtures/floor-menu: the bare
 // list screen reading the same answer from IndexedDB), taken in turns. Prints medians and worst
 // cases; never fails.
 import { Browser, chromium, Page } from '@playwright/test';
@@ -77,7 +77,7 @@ const KEPT_SCREENS: KeptScreen[] = [
   MY_SCHEDULE,
 ];
 
-/** The floor's list screen (bench-fixtures/floor/list-screens.ts) on the scheduler's answer. */
+/** The floor's list screen (bench-fixtures/floor-menu/list-screens.ts) on the scheduler's answer. */
 const FLOOR_KEPT: KeptScreen = {
   name: 'scheduler list, floor',
   database: 'floor-kept-answers',
@@ -259,7 +259,7 @@ export async function benchScheduler(): Promise<void> {
   const service = await buildServer({ db });
   await service.listen({ port: 0, host: '127.0.0.1' });
   const serviceOrigin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  const floor = await serveFloor(FLOOR_PORT);
+  const floor = await serveFloor(FLOOR_PORT, 'menu');
   if (!floor) return;
   const www = await serveWww(WWW_PORT, BENCH_WWW);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });

@@ -1,7 +1,6 @@
 // The floor of the list benchmarks: the bare app of the same stack (Angular, zoneless, OnPush,
 // signals; Ionic's app, header, search bar and content; the same virtual-list library), showing
 // the meeting scheduler's answer at `?answer=` as fixed-height rows with a search by name.
-// With `?screen=`, the floor of opening a list from a side menu instead (menu.ts).
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -119,8 +118,4 @@ class Floor {
   }
 }
 
-if (new URLSearchParams(location.search).has('screen')) {
-  void import('./menu').then((menu) => menu.startMenuFloor());
-} else {
-  startFloor(Floor, { mode: 'md' });
-}
+startFloor(Floor, { mode: 'md' });

@@ -1,13 +1,20 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, provideAppInitializer, provideZonelessChangeDetection, Type } from '@angular/core';
+import {
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+  Provider,
+  Type,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
-/** Starts a floor page: zoneless Angular and Ionic's own start-up, as the app does them. */
+/** Starts a floor page: zoneless Angular and Ionic's start-up as the app does them, and `providers`. */
 export function startFloor(
   root: Type<unknown>,
   config: IonicConfig & { useSetInputAPI?: boolean },
+  providers: Provider[] = [],
 ) {
   bootstrapApplication(root, {
     providers: [
@@ -17,8 +24,7 @@ export function startFloor(
         inject(DOCUMENT).documentElement.classList.add('ion-ce');
         initialize(config);
       }),
-      // What ion-nav needs to make Angular components its pages.
-      AngularDelegate,
+      ...providers,
     ],
   }).catch((error: unknown) => console.error(error));
 }

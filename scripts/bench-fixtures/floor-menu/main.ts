@@ -1,8 +1,9 @@
-// The floor of opening a list from the side menu: an ion-menu over a main ion-nav, whose entry
-// closes the menu and sets a tab host (list-screens.ts, a chunk prefetched while idle, with its
-// own ion-nav) as the root. `?screen=home` starts on a home screen with a menu button;
-// `?screen=scheduler` or `directory` starts on that list, the address of whose answer is at
-// `?scheduler=` or `?directory=`.
+// The floor of opening a list from the side menu, the bare app of the list floor's stack (a
+// build of its own, so that neither floor carries the other's code): an ion-menu over a main
+// ion-nav, whose entry closes the menu and sets a tab host (list-screens.ts, a chunk prefetched
+// while idle, with its own ion-nav) as the root. `?screen=home` starts on a home screen with a
+// menu button; `?screen=scheduler` or `directory` starts on that list. The address of each
+// list's answer is at `?scheduler=` and `?directory=`.
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -22,8 +23,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AngularDelegate } from '@ionic/angular/common';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { startFloor } from './start';
+import { startFloor } from '../floor/start';
 
 type List = 'scheduler' | 'directory';
 
@@ -87,13 +89,17 @@ class MenuFloor {
   }
 }
 
-export async function startMenuFloor(): Promise<void> {
+async function startMenuFloor(): Promise<void> {
   const screen = new URLSearchParams(location.search).get('screen');
   if (screen === 'scheduler' || screen === 'directory') {
     MenuFloor.root = (await listScreens()).TabHost;
     MenuFloor.rootParams = { list: screen };
   }
-  document.querySelector('app-floor')?.replaceWith(document.createElement('app-floor-menu'));
   // The app's own choices: the slide in the start-up code, inputs set through Angular.
-  startFloor(MenuFloor, { mode: 'md', navAnimation: mdTransitionAnimation, useSetInputAPI: true });
+  // What ion-nav needs to make Angular components its pages.
+  startFloor(MenuFloor, { mode: 'md', navAnimation: mdTransitionAnimation, useSetInputAPI: true }, [
+    AngularDelegate,
+  ]);
 }
+
+void startMenuFloor();
