@@ -7,9 +7,8 @@
 // Then the scheduler alone at 500, 5,000 and 20,000 entries. It measures only.
 import { Browser, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import {
   compileWaits,
@@ -25,7 +24,7 @@ import {
   typeSearchKeys,
 } from './bench-page';
 import { BENCH_WWW, median, PHONE } from './bench-stats';
-import { BENCH_FLOOR_BUILD } from './build-folders';
+import { serveFloor } from './bench-floor';
 import { mostNodesInARow } from './dom-count';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium-path';
 import { freePort } from './free-port';
@@ -36,8 +35,6 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const WWW_PORT = freePort();
 const FLOOR_PORT = freePort();
 const BARE_PAGE = `http://127.0.0.1:${WWW_PORT}/bench-bare-list.html`;
-/** What the floor's build is made of: when any is newer than the build, it is built again. */
-const FLOOR_SOURCES = ['scripts/bench-fixtures/floor', 'angular.json', 'package-lock.json'];
 const FRAME_MS = 1000 / 60;
 /** The events of each size: the 5,000 of `npm run seed:large`, and two generated beside it. */
 const EVENTS = [
@@ -236,39 +233,12 @@ async function withEvent<T>(
   }
 }
 
-/** The newest change of a file or of any file under a folder. */
-function lastChanged(path: string): number {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => lastChanged(join(path, name))));
-}
-
-/** Builds the floor (the Angular project "bench-floor") unless its build is newer than it. */
-function floorBuilt(): boolean {
-  const index = join(BENCH_FLOOR_BUILD, 'index.html');
-  const newest = Math.max(...FLOOR_SOURCES.map(lastChanged));
-  if (existsSync(index) && statSync(index).mtimeMs > newest) return true;
-  console.log(`Building the floor of the lists into ${BENCH_FLOOR_BUILD}/...`);
-  // Its chunks merged as the app's production build merges them.
-  const run = spawnSync('npx', ['ng', 'build', 'bench-floor'], {
-    encoding: 'utf8',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  const built = run.status === 0 && existsSync(index);
-  // The build's own report only when it failed: the figures are what the bench prints.
-  if (!built) console.log(run.stdout, run.stderr);
-  return built;
-}
-
 const MiB = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 export async function benchLists(): Promise<void> {
-  if (!floorBuilt()) {
-    console.log('Lists: the floor would not build; see the output above.');
-    return;
-  }
+  const floor = await serveFloor(FLOOR_PORT, 'lists');
+  if (!floor) return;
   const www = await serveWww(WWW_PORT, BENCH_WWW);
-  const floor = await serveWww(FLOOR_PORT, join(process.cwd(), BENCH_FLOOR_BUILD));
   try {
     const large = EVENTS[1];
     if (!eventOf(large.entries, large.file)) {

@@ -8,3 +8,5 @@ export const START_BUILD = 'www-dev';
 export const E2E_DEMO_BUILD = 'www-e2e';
 /** `npm run bench`: the bare Angular and Ionic app the lists are measured against. */
 export const BENCH_FLOOR_BUILD = 'www-bench-floor';
+/** `npm run bench`: the bare app's tap to list from the side menu, and its kept list. */
+export const BENCH_FLOOR_MENU_BUILD = 'www-bench-floor-menu';

@@ -1,27 +1,21 @@
 // The floor of the list benchmarks: the bare app of the same stack (Angular, zoneless, OnPush,
 // signals; Ionic's app, header, search bar and content; the same virtual-list library), showing
 // the meeting scheduler's answer at `?answer=` as fixed-height rows with a search by name.
-import { DOCUMENT } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  inject,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
   signal,
   viewChild,
 } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { ConfigToken } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { initialize } from '@ionic/core/components';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { startFloor } from './start';
 
 /** A row's height in pixels, as in the styles below. */
 const ROW = 92;
@@ -124,14 +118,4 @@ class Floor {
   }
 }
 
-bootstrapApplication(Floor, {
-  providers: [
-    provideZonelessChangeDetection(),
-    // Ionic's own start-up, as the app does it: its config, then its components' set-up.
-    { provide: ConfigToken, useValue: { mode: 'md' } },
-    provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({ mode: 'md' });
-    }),
-  ],
-}).catch((error: unknown) => console.error(error));
+startFloor(Floor, { mode: 'md' });
