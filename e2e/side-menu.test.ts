@@ -55,11 +55,13 @@ test.describe('side menu', () => {
     // The glyphs' font file is found from the page's own address.
     await expect
       .poll(() =>
-        page.evaluate(() =>
-          [...document.fonts].some(
-            (face) => face.family.includes('Font Awesome') && face.status === 'loaded',
-          ),
-        ),
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (face.family.includes('Font Awesome') && face.status === 'loaded') loaded = true;
+          });
+          return loaded;
+        }),
       )
       .toBe(true);
     await expect(highlighted(page)).toHaveCSS('--background', '#ea531c');
