@@ -77,4 +77,22 @@ test.describe('at 200 % zoom', () => {
     expect(right).toBeLessThanOrEqual(width);
     await expectTextFits(page, 'alert');
   });
+
+  test('the popover menu stays inside the screen', async ({ page }) => {
+    await fakeService(page);
+    await openWithSession(page, signedInSession('event_app'));
+    const home = topScreen(page, 'app-home-page');
+    await expect(home.locator('.tile').first()).toBeVisible();
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    // Its layout box: the entrance scales it for a moment.
+    const { left, right, width } = await page
+      .locator('ion-popover .popover-content')
+      .evaluate((content) => {
+        const box = content as HTMLElement;
+        return { left: box.offsetLeft, right: box.offsetLeft + box.offsetWidth, width: innerWidth };
+      });
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(width);
+  });
 });
