@@ -61,4 +61,38 @@ test.describe('at 200 % zoom', () => {
     await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
     await expectTextFits(page, 'side menu');
   });
+
+  test('an alert stays inside the screen, its words and its button whole', async ({ page }) => {
+    await fakeService(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+    // Its layout box: the alert's entrance scales it for a moment.
+    const { left, right, width } = await alert.locator('.alert-wrapper').evaluate((wrapper) => {
+      const box = wrapper as HTMLElement;
+      return { left: box.offsetLeft, right: box.offsetLeft + box.offsetWidth, width: innerWidth };
+    });
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(width);
+    await expectTextFits(page, 'alert');
+  });
+
+  test('the popover menu stays inside the screen', async ({ page }) => {
+    await fakeService(page);
+    await openWithSession(page, signedInSession('event_app'));
+    const home = topScreen(page, 'app-home-page');
+    await expect(home.locator('.tile').first()).toBeVisible();
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    // Its layout box: the entrance scales it for a moment.
+    const { left, right, width } = await page
+      .locator('ion-popover .popover-content')
+      .evaluate((content) => {
+        const box = content as HTMLElement;
+        return { left: box.offsetLeft, right: box.offsetLeft + box.offsetWidth, width: innerWidth };
+      });
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(width);
+  });
 });

@@ -142,6 +142,35 @@ test.describe('signing in', () => {
     await expect(topScreen(page, 'app-home-page')).toBeVisible();
   });
 
+  test('offline before the web build has a worker, a sign-in still says it was not sent', async ({
+    page,
+    context,
+  }) => {
+    const unreachable =
+      "Could not reach the event's service. Please check your connection and try again.";
+    // Routes answer even offline: the sign-in ends as a network without Wi-Fi ends it.
+    await fakeService(page, { ...standardAnswers(), 'chk_login.php': { abort: true } });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.goto('/');
+    const form = loginForm(page);
+    await form.email.fill('anna.berg@nordlicht.example');
+    await form.password.fill('VEMBRA-2027');
+    // The app's own code for alerts may not have arrived yet; the Wi-Fi drops now.
+    await context.setOffline(true);
+    await form.submit.click();
+    const said = () =>
+      page
+        .locator('ion-alert .alert-sub-title')
+        .allTextContents()
+        .then((alerts) => [...alerts, ...dialogs]);
+    await expect.poll(said).toEqual([unreachable]);
+    await expect(form.email).toHaveValue('anna.berg@nordlicht.example');
+  });
+
   test('a failed meeting report still lands on the home screen', async ({ page }) => {
     await fakeService(page, { ...standardAnswers(), 'meeting_report.php': { abort: true } });
     await signIn(page);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectTapTargets } from '../support/accessibility';
 import { expectAlert, storedSession } from '../support/app';
 import { Answer, fixture } from '../support/service';
 import { domNodeCount, formScreen, openScheduler, schedulerScreen } from './scheduler';
@@ -121,6 +122,24 @@ test.describe('meeting scheduler', () => {
     await expect(screen.locator('.divider')).toHaveCount(0);
     await screen.locator('ion-searchbar .searchbar-clear-button').click();
     await expect(names).toHaveCount(7);
+  });
+
+  test('with a search typed, its clear button is a fingertip wide', async ({ page }) => {
+    await openScheduler(page);
+    const screen = schedulerScreen(page);
+    await screen.locator('ion-searchbar input').fill('an');
+    const clear = screen.locator('ion-searchbar .searchbar-clear-button');
+    await expect(clear).toBeVisible();
+    await expectTapTargets(page, 'search with text');
+    // Still clear of the text it clears.
+    const [box, input] = await Promise.all([
+      clear.boundingBox(),
+      screen.locator('ion-searchbar input').evaluate((field) => {
+        const { right } = field.getBoundingClientRect();
+        return right - parseFloat(getComputedStyle(field).paddingInlineEnd);
+      }),
+    ]);
+    expect(box!.x).toBeGreaterThanOrEqual(input - 0.5);
   });
 
   test('a search typed before the answer came applies to the list when it comes', async ({

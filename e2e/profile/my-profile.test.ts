@@ -144,3 +144,39 @@ for (const [label, answer] of unusable) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('long addresses wrap inside the cards and the line icons keep their shape', async ({
+    page,
+  }) => {
+    const answer = profile();
+    const long =
+      'sales.and.customer.relations.department@nordlicht-logistics-international.example';
+    answer.company['company_email'] = long;
+    answer.company['company_website'] = `https://www.${'nordlichtlogistics'.repeat(3)}.example`;
+    answer.participant[0]['participant_email'] = long.replaceAll('.', '');
+    const { screen } = await openMyProfile(
+      page,
+      profileAnswers({ 'profile.php': { json: answer } }),
+    );
+    await expect(screen.getByTestId('company-email')).toHaveText(long);
+    const icons = await screen
+      .getByTestId('company')
+      .locator('ion-label ion-icon')
+      .evaluateAll((all) => all.map((icon) => icon.getBoundingClientRect()));
+    for (const { width, height } of icons) expect(width).toBeCloseTo(height, 0);
+    // Every line ends inside its card.
+    const outside = await screen.locator('ion-card').evaluate((card) => {
+      const right = card.getBoundingClientRect().right;
+      return Array.from(card.querySelectorAll('ion-label p, ion-label h2, app-conditional-line'))
+        .filter(
+          (line) =>
+            line.scrollWidth > line.clientWidth + 1 || line.getBoundingClientRect().right > right,
+        )
+        .map((line) => line.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
+});

@@ -157,6 +157,19 @@ describe('ScreenHelpers', () => {
     expect(alerts.overlays[0].presented).toBe(1);
   });
 
+  it("says the message in the system's own dialog when the alert cannot be shown", async () => {
+    const { helpers, alerts, log } = setUp();
+    alerts.fail = true;
+    const shown = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    try {
+      await helpers.showAlert('No connection: nothing was sent.');
+      expect(shown).toHaveBeenCalledWith('No connection: nothing was sent.');
+      expect(log.error).toHaveBeenCalledWith('Alert failed', expect.any(Error));
+    } finally {
+      shown.mockRestore();
+    }
+  });
+
   it('opens the popover menu at the tapped button, as a named dialog', async () => {
     const { helpers, popovers } = setUp();
     const tap = new MouseEvent('click');

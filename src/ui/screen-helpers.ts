@@ -114,16 +114,20 @@ export class ScreenHelpers {
 
   /** An alert with an empty title, the message as its subtitle and one button "OK". */
   async showAlert(message: unknown): Promise<void> {
+    const text = asText(message);
     try {
       const alerts = await this.alerts();
-      const alert = await alerts.create({
-        header: '',
-        subHeader: asText(message),
-        buttons: ['OK'],
-      });
+      const alert = await alerts.create({ header: '', subHeader: text, buttons: ['OK'] });
       await alert.present();
     } catch (error) {
       this.log.error('Alert failed', error);
+      // Offline before the web build's worker has the alerts' code, the message would be lost:
+      // the system's own dialog says it instead.
+      try {
+        window.alert(text);
+      } catch {
+        // no dialog in this web view either
+      }
     }
   }
 

@@ -64,6 +64,8 @@ describe('the browser upload against a local service', () => {
         else res.writeHead(404).end();
         return;
       }
+      // A service that takes the picture and never answers, as in a hall with a dead Wi-Fi.
+      if (req.url === '/never-answers') return;
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -138,6 +140,15 @@ describe('the browser upload against a local service', () => {
   ])('fails without throwing when %s', async (_, source, target) => {
     const log = new RecordingLog();
     await expect(new FetchFileUpload(log).upload(source(), target())).resolves.toBe(false);
+    expect(log.errors).toHaveLength(1);
+  });
+
+  it('fails once the service has not answered within its time limit', async () => {
+    const log = new RecordingLog();
+    const upload = new FetchFileUpload(log, undefined, 200);
+    await expect(upload.upload(`${base}/picture.jpg`, `${base}/never-answers`)).resolves.toBe(
+      false,
+    );
     expect(log.errors).toHaveLength(1);
   });
 });

@@ -68,11 +68,18 @@ export function isJpeg(bytes: Uint8Array): boolean {
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * How long the browser upload may wait for the service, as the phone's transfer waits by
+ * default: a request that never ends would hold the editor's upload and save for ever.
+ */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
 /** In a browser: the picture read from its address, the form built here and sent with fetch. */
 export class FetchFileUpload implements FileUpload {
   constructor(
     private readonly log: DebugLog,
     private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
+    private readonly timeLimitMs = UPLOAD_TIME_LIMIT_MS,
   ) {}
 
   async upload(source: string, target: string): Promise<boolean> {
@@ -87,6 +94,7 @@ export class FetchFileUpload implements FileUpload {
         method: 'POST',
         headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
         body: multipartBody(bytes, boundary),
+        signal: AbortSignal.timeout(this.timeLimitMs),
       });
       // The answer's body is not read.
       void answer.body?.cancel().catch(() => undefined);
