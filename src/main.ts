@@ -21,6 +21,8 @@ bootstrapApplication(AppShell, {
       backButtonIcon: 'chevron-back',
       backButtonText: '',
       swipeBackEnabled: false,
+      // The phone's back key (back-key.ts); a browser has no such key, and loses nothing.
+      hardwareBackButton: true,
       useSetInputAPI: true,
       // Screens slide in and overlays fade unless the phone asks for less motion.
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,

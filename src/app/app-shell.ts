@@ -33,6 +33,7 @@ import { SPLASH_SCREEN } from '../services/device/splash-screen';
 import { STATUS_BAR } from '../services/device/status-bar';
 import { ScreenHelpers } from '../ui/screen-helpers';
 import { DebugLog } from '../core/debug-log';
+import { injectBackKey } from './back-key';
 import { injectHeadStart } from './head-start';
 import { IconFont } from './icon-font';
 import { EventBus } from '../core/event-bus';
@@ -153,6 +154,7 @@ export class AppShell {
       else whenIdleSoon(() => void this.menuSteps.fill(() => this.menuOpen));
     });
     this.initializeApp();
+    injectBackKey(() => document.getElementById('main-frame'));
     this.startWebWorkerAfterFirstScreen();
     // Listens for the service coming back, to fill what the hall needs again.
     inject(HallPrefetch);

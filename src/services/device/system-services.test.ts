@@ -10,6 +10,7 @@ import {
   SdkPushClient,
   WebPushClient,
 } from './push-client';
+import { BACK_KEY, CapacitorBackKey, WebBackKey } from './back-key';
 import { CapacitorSplash, SPLASH_SCREEN, WebSplash } from './splash-screen';
 import { CapacitorStatusBar, STATUS_BAR, WebStatusBar } from './status-bar';
 
@@ -153,12 +154,27 @@ describe('the status bar and the splash screen', () => {
   });
 });
 
+describe("the phone's back key", () => {
+  it('hands the key to the page and leaves the app, logging failures instead of throwing', async () => {
+    const addListener = vi.fn().mockResolvedValue({ remove: async () => undefined });
+    const exitApp = vi.fn().mockRejectedValue(new Error('not on this platform'));
+    const log = new RecordingLog();
+    const key = new CapacitorBackKey({ addListener, exitApp }, log);
+    await key.listen();
+    expect(addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    await expect(key.exit()).resolves.toBeUndefined();
+    expect(exitApp).toHaveBeenCalledOnce();
+    expect(log.errors).toHaveLength(1);
+  });
+});
+
 describe('in a browser', () => {
   it.each<[string, InjectionToken<unknown>, abstract new (...args: never[]) => unknown]>([
     ['the upload', FILE_UPLOAD, FetchFileUpload],
     ['the push client', PUSH_CLIENT, WebPushClient],
     ['the status bar', STATUS_BAR, WebStatusBar],
     ['the splash screen', SPLASH_SCREEN, WebSplash],
+    ['the back key', BACK_KEY, WebBackKey],
   ])('%s is the web fallback', (_, token, kind) => {
     expect(TestBed.inject(token)).toBeInstanceOf(kind);
   });
@@ -167,5 +183,7 @@ describe('in a browser', () => {
     await expect(TestBed.inject(PUSH_CLIENT).start(start())).resolves.toBeUndefined();
     await expect(TestBed.inject(STATUS_BAR).style()).resolves.toBeUndefined();
     await expect(TestBed.inject(SPLASH_SCREEN).hide()).resolves.toBeUndefined();
+    await expect(TestBed.inject(BACK_KEY).listen()).resolves.toBeUndefined();
+    await expect(TestBed.inject(BACK_KEY).exit()).resolves.toBeUndefined();
   });
 });
