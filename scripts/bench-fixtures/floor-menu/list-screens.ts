@@ -2,7 +2,6 @@
 // own, and a list screen with a header bar that shows the answer at its address, keeps it in
 // IndexedDB as the app keeps its answers, and shows the kept one when the fetch fails.
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -21,13 +20,12 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { createStore, get, set } from 'idb-keyval';
+import { injectBareList } from '../floor/bare-list';
 
 // Ionic's element itself: its Angular wrapper would bring the Angular router.
 defineBackButton();
 
-const ROW = 92;
 /** Opened at the first use, as the app opens its store. */
 let kept: ReturnType<typeof createStore> | undefined;
 const keptStore = () => (kept ??= createStore('floor-kept-answers', 'answers'));
@@ -119,29 +117,11 @@ class ListScreen implements OnInit {
   readonly address = input.required<string>();
   readonly searchable = input(false);
   protected readonly title = signal('');
-  private readonly all = signal<Entry[]>([]);
-  private readonly text = signal('');
-  protected readonly shown = computed(() => {
-    const text = this.text().trim().toLowerCase();
-    const all = this.all();
-    return text ? all.filter((entry) => entry.participant_name.toLowerCase().includes(text)) : all;
-  });
   private readonly content = viewChild.required(IonContent);
-  private readonly scroller = signal<HTMLElement | undefined>(undefined);
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    count: this.shown().length,
-    estimateSize: () => ROW,
-    overscan: 3,
-    scrollElement: this.scroller(),
-  }));
-
-  constructor() {
-    afterNextRender(() => {
-      void this.content()
-        .getScrollElement()
-        .then((element) => this.scroller.set(element));
-    });
-  }
+  private readonly list = injectBareList<Entry>(this.content);
+  protected readonly shown = this.list.shown;
+  protected readonly virtualizer = this.list.virtualizer;
+  protected readonly search = this.list.search;
 
   ngOnInit(): void {
     void this.load(this.address());
@@ -159,11 +139,7 @@ class ListScreen implements OnInit {
       answer = stored;
     }
     this.title.set(answer.title ?? '');
-    this.all.set(answer.msg.filter((entry) => typeof entry.participant_name === 'string'));
-  }
-
-  protected search(event: Event): void {
-    this.text.set((event.target as HTMLIonSearchbarElement).value ?? '');
+    this.list.all.set(answer.msg.filter((entry) => typeof entry.participant_name === 'string'));
   }
 }
 

@@ -1,24 +1,14 @@
 // The floor of the list benchmarks: the bare app of the same stack (Angular, zoneless, OnPush,
 // signals; Ionic's app, header, search bar and content; the same virtual-list library), showing
 // the meeting scheduler's answer at `?answer=` as fixed-height rows with a search by name.
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { startFloor } from './start';
-
-/** A row's height in pixels, as in the styles below. */
-const ROW = 92;
+import { injectBareList } from './bare-list';
 
 interface Entry {
   participant_name: string;
@@ -83,38 +73,21 @@ interface Entry {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Floor {
-  private readonly all = signal<Entry[]>([]);
-  private readonly text = signal('');
-  protected readonly shown = computed(() => {
-    const text = this.text().trim().toLowerCase();
-    const all = this.all();
-    return text ? all.filter((entry) => entry.participant_name.toLowerCase().includes(text)) : all;
-  });
   private readonly content = viewChild.required(IonContent);
-  private readonly scroller = signal<HTMLElement | undefined>(undefined);
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    count: this.shown().length,
-    estimateSize: () => ROW,
-    overscan: 3,
-    scrollElement: this.scroller(),
-  }));
+  private readonly list = injectBareList<Entry>(this.content);
+  protected readonly shown = this.list.shown;
+  protected readonly virtualizer = this.list.virtualizer;
+  protected readonly search = this.list.search;
 
   constructor() {
     void fetch(new URLSearchParams(location.search).get('answer') ?? '')
       .then((response) => response.json())
       .then((answer: { msg: Entry[] }) => {
         const named = answer.msg.filter((entry) => typeof entry.participant_name === 'string');
-        this.all.set(named.sort((a, b) => a.participant_name.localeCompare(b.participant_name)));
+        this.list.all.set(
+          named.sort((a, b) => a.participant_name.localeCompare(b.participant_name)),
+        );
       });
-    afterNextRender(() => {
-      void this.content()
-        .getScrollElement()
-        .then((element) => this.scroller.set(element));
-    });
-  }
-
-  protected search(event: Event): void {
-    this.text.set((event.target as HTMLIonSearchbarElement).value ?? '');
   }
 }
 
