@@ -45,7 +45,8 @@ describe('the icon font of the side menu', () => {
     expect(sheets()).toEqual([
       '@font-face{font-family:F}\n.fa{font-family:F}\n.fa.fa-home{--fa:"1"}\n.fa-clock{--fa:"2"}',
     ]);
-    expect(fetchStub).toHaveBeenCalledTimes(1);
+    // Asked for again only for a name not drawn yet: the rules are not kept in memory.
+    expect(fetchStub).toHaveBeenCalledTimes(2);
     expect(fetchStub).toHaveBeenCalledWith(ICON_FONT_RULES);
   });
 

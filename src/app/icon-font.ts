@@ -21,10 +21,13 @@ export class IconFont {
   /** Has the page style the glyphs named by `icons`, each the class names of one glyph. */
   async show(icons: readonly string[]): Promise<void> {
     for (const name of icons.join(' ').split(/\s+/)) if (name) this.classes.add(name);
-    const rules = await (this.rules ??= this.load());
-    // Without its rules the entries keep their titles, and the next call asks again.
-    if (rules.length === 0) this.rules = undefined;
     // The names only ever grow in number, so a sheet drawn for as many holds them all.
+    if (this.drawnFor === this.classes.size) return;
+    const loading = (this.rules ??= this.load());
+    const rules = await loading;
+    // Not kept once drawn: thousands of rules, for a menu whose names seldom change. A new
+    // name, or one whose rules could not be had, asks for them again.
+    if (this.rules === loading) this.rules = undefined;
     if (rules.length === 0 || this.drawnFor === this.classes.size) return;
     this.drawnFor = this.classes.size;
     this.sheet ??= this.page.head.appendChild(this.page.createElement('style'));
