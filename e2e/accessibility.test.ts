@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, Locator, test } from '@playwright/test';
 import {
   expectAccessible,
   expectTapTargets,
@@ -7,6 +7,19 @@ import {
 } from './support/accessibility';
 import { openWithSession, signedInSession, topScreen } from './support/app';
 import { fakeService } from './support/service';
+
+/**
+ * How far an overlay's layout box runs past the screen's left and right edges, in pixels. Its
+ * layout box, not its drawn one, which the entrance scales for a moment; asked again until the
+ * overlay has been placed.
+ */
+const overflow = (overlay: Locator) =>
+  overlay.evaluate((element) => {
+    const box = element as HTMLElement;
+    const left = Math.max(0, -box.offsetLeft);
+    const right = Math.max(0, box.offsetLeft + box.offsetWidth - innerWidth);
+    return [left, right];
+  });
 
 test.describe('accessibility of the frame', () => {
   test('login screen', async ({ page }) => {
@@ -68,13 +81,7 @@ test.describe('at 200 % zoom', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
-    // Its layout box: the alert's entrance scales it for a moment.
-    const { left, right, width } = await alert.locator('.alert-wrapper').evaluate((wrapper) => {
-      const box = wrapper as HTMLElement;
-      return { left: box.offsetLeft, right: box.offsetLeft + box.offsetWidth, width: innerWidth };
-    });
-    expect(left).toBeGreaterThanOrEqual(0);
-    expect(right).toBeLessThanOrEqual(width);
+    await expect.poll(() => overflow(alert.locator('.alert-wrapper'))).toEqual([0, 0]);
     await expectTextFits(page, 'alert');
   });
 
@@ -85,14 +92,6 @@ test.describe('at 200 % zoom', () => {
     await expect(home.locator('.tile').first()).toBeVisible();
     await home.getByRole('button', { name: 'Profile' }).click();
     await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
-    // Its layout box: the entrance scales it for a moment.
-    const { left, right, width } = await page
-      .locator('ion-popover .popover-content')
-      .evaluate((content) => {
-        const box = content as HTMLElement;
-        return { left: box.offsetLeft, right: box.offsetLeft + box.offsetWidth, width: innerWidth };
-      });
-    expect(left).toBeGreaterThanOrEqual(0);
-    expect(right).toBeLessThanOrEqual(width);
+    await expect.poll(() => overflow(page.locator('ion-popover .popover-content'))).toEqual([0, 0]);
   });
 });
