@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 import { countElements } from '../../scripts/dom-count';
 import { openWithSession, signedInSession } from '../support/app';
 import { Answers, fakeService, fixture, standardAnswers } from '../support/service';
@@ -12,8 +12,29 @@ export async function openScheduler(page: Page, answers: Answers = {}) {
     'schedule_meeting_model.php': { json: fixture('schedule_meeting_model') },
     ...answers,
   });
+  await page.addInitScript(() => {
+    const counted = window as unknown as ClosedIndicators;
+    counted.closedIndicators = 0;
+    document.addEventListener('ionLoadingDidDismiss', () => counted.closedIndicators++);
+  });
   await openWithSession(page, signedInSession('duvo_app'));
   return calls;
+}
+
+interface ClosedIndicators {
+  closedIndicators: number;
+}
+
+/**
+ * The search field, once the screen's "Please wait..." has closed itself. The indicator is
+ * modal: as it finishes showing it takes the focus, and as it closes it lets go of a focused
+ * field, so keys typed while it is up can be lost.
+ */
+export async function searchField(page: Page): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as ClosedIndicators).closedIndicators))
+    .toBeGreaterThan(0);
+  return schedulerScreen(page).locator('ion-searchbar input');
 }
 
 export const schedulerScreen = (page: Page) =>
