@@ -67,6 +67,9 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
     expect(name).toBeTruthy();
     other = delegatesNamed(demo.db, name)[0];
     const surname = name.split(' ').at(-1)!;
+    // The loading indicator is modal: as it finishes showing it takes the focus, and keys
+    // typed meanwhile are lost. Wait until it has closed itself.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await scheduler.locator('ion-searchbar input').fill(surname);
     const names = scheduler.locator('.entry .name');
     await expect(names.filter({ hasText: name })).toHaveCount(1);
