@@ -1,6 +1,7 @@
-import { expect, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { countElements } from '../../scripts/dom-count';
 import { openWithSession, signedInSession } from '../support/app';
+import { countLoaders, loaderClosed } from '../support/loader';
 import { Answers, fakeService, fixture, standardAnswers } from '../support/service';
 
 /** The meeting scheduler on tab 10, as a variant "1" delegate in the meeting mode opens it. */
@@ -12,28 +13,14 @@ export async function openScheduler(page: Page, answers: Answers = {}) {
     'schedule_meeting_model.php': { json: fixture('schedule_meeting_model') },
     ...answers,
   });
-  await page.addInitScript(() => {
-    const counted = window as unknown as ClosedIndicators;
-    counted.closedIndicators = 0;
-    document.addEventListener('ionLoadingDidDismiss', () => counted.closedIndicators++);
-  });
+  await countLoaders(page);
   await openWithSession(page, signedInSession('duvo_app'));
   return calls;
 }
 
-interface ClosedIndicators {
-  closedIndicators: number;
-}
-
-/**
- * The search field, once the screen's "Please wait..." has closed itself. The indicator is
- * modal: as it finishes showing it takes the focus, and as it closes it lets go of a focused
- * field, so keys typed while it is up can be lost.
- */
+/** The search field, once the screen's "Please wait..." has closed itself. */
 export async function searchField(page: Page): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as ClosedIndicators).closedIndicators))
-    .toBeGreaterThan(0);
+  await loaderClosed(page);
   return schedulerScreen(page).locator('ion-searchbar input');
 }
 
