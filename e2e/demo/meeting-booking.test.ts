@@ -1,6 +1,7 @@
 import { Db } from '../../server/src/db';
 import { expect, test } from '../support/demo-service';
 import { topScreen } from '../support/app';
+import { closedLoaders, loaderClosed } from '../support/loader';
 import { openMySchedule, signIn, slotRow } from '../support/demo';
 
 /**
@@ -42,8 +43,10 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
   // A journey of a search, a booking and two schedules: some 12 s on an idle machine.
   test.slow();
   const booker = bookingDelegate(demo.db);
+  let closedBefore = 0;
   await test.step('sign in and open the meeting scheduler from its home tile', async () => {
     await signIn(page, booker.email);
+    closedBefore = await closedLoaders(page);
     await topScreen(page, 'app-home-page')
       .locator('.tile[data-component="MeetingSchedulerPage"]')
       .click();
@@ -67,6 +70,7 @@ test('a variant "1" delegate finds a participant, books a free slot and lands on
     expect(name).toBeTruthy();
     other = delegatesNamed(demo.db, name)[0];
     const surname = name.split(' ').at(-1)!;
+    await loaderClosed(page, closedBefore);
     await scheduler.locator('ion-searchbar input').fill(surname);
     const names = scheduler.locator('.entry .name');
     await expect(names.filter({ hasText: name })).toHaveCount(1);

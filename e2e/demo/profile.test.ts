@@ -3,6 +3,7 @@ import { expect, test } from '../support/demo-service';
 import { delegateIdentity } from '../../server/src/seed';
 import { expectAlert, topScreen } from '../support/app';
 import { signIn } from '../support/demo';
+import { closedLoaders, loaderClosed } from '../support/loader';
 import { field, formValues, jpegBytes } from '../profile/profile-support';
 
 // Companies of their own (one per repeat of the journey), so that renaming them leaves the
@@ -40,8 +41,10 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   const editor = page.locator('app-company-update-page');
 
   await test.step("edit the company's name and city, save, and see them on my profile", async () => {
+    const closedBefore = await closedLoaders(page);
     await company.click();
     await expect(field(editor, 'company_name')).toHaveValue(new RegExp(`^${COMPANY}`));
+    await loaderClosed(page, closedBefore);
     await field(editor, 'company_name').fill(renamed);
     await field(editor, 'company_city').fill(city);
     await editor.getByRole('button', { name: 'Submit' }).click();
@@ -52,8 +55,10 @@ test('my profile: edit the company, upload a picture, and an address the e-mail 
   });
 
   await test.step('an address that fails the e-mail test leaves the form as typed', async () => {
+    const closedBefore = await closedLoaders(page);
     await company.click();
     await expect(field(editor, 'company_name')).toHaveValue(renamed);
+    await loaderClosed(page, closedBefore);
     await field(editor, 'company_email').fill('Office@CoralSea.example');
     await field(editor, 'company_website').fill('https://coral-sea.example');
     const typed = await formValues(editor);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectTapTargets } from '../support/accessibility';
 import { expectAlert, storedSession } from '../support/app';
 import { Answer, fixture } from '../support/service';
-import { domNodeCount, formScreen, openScheduler, schedulerScreen } from './scheduler';
+import { domNodeCount, formScreen, openScheduler, schedulerScreen, searchField } from './scheduler';
 
 const ALERT = 'You have no free slot in common with this delegate.';
 
@@ -103,7 +103,7 @@ test.describe('meeting scheduler', () => {
     await openScheduler(page);
     const screen = schedulerScreen(page);
     const names = screen.locator('.entry .name');
-    const search = screen.locator('ion-searchbar input');
+    const search = await searchField(page);
     await expect(names).toHaveCount(7);
     await search.fill('an');
     await expect(names).toHaveText([
@@ -127,14 +127,15 @@ test.describe('meeting scheduler', () => {
   test('with a search typed, its clear button is a fingertip wide', async ({ page }) => {
     await openScheduler(page);
     const screen = schedulerScreen(page);
-    await screen.locator('ion-searchbar input').fill('an');
+    const search = await searchField(page);
+    await search.fill('an');
     const clear = screen.locator('ion-searchbar .searchbar-clear-button');
     await expect(clear).toBeVisible();
     await expectTapTargets(page, 'search with text');
     // Still clear of the text it clears.
     const [box, input] = await Promise.all([
       clear.boundingBox(),
-      screen.locator('ion-searchbar input').evaluate((field) => {
+      search.evaluate((field) => {
         const { right } = field.getBoundingClientRect();
         return right - parseFloat(getComputedStyle(field).paddingInlineEnd);
       }),
@@ -153,11 +154,13 @@ test.describe('meeting scheduler', () => {
     };
     await openScheduler(page, { 'meeting_scheduler.php': slow });
     const screen = schedulerScreen(page);
-    await screen.locator('ion-searchbar input').fill(' an');
+    // The indicator closes itself while the answer is still awaited.
+    const search = await searchField(page);
+    await search.fill(' an');
     await expect(screen.locator('app-index-list')).toHaveCount(0);
     release();
     await expect(screen.locator('.entry .name')).toHaveText(['Name: Ian Anders']);
-    await screen.locator('ion-searchbar input').fill('');
+    await search.fill('');
     await expect(screen.locator('.entry .name')).toHaveCount(7);
   });
 
@@ -194,8 +197,9 @@ test.describe('meeting scheduler', () => {
       const screen = schedulerScreen(page);
       await expect(screen.locator('ion-searchbar')).toBeVisible();
       await expect.poll(() => calls.some((c) => c.endpoint === 'meeting_scheduler.php')).toBe(true);
-      await screen.locator('ion-searchbar input').fill('a');
-      await expect(screen.locator('ion-searchbar input')).toHaveValue('a');
+      const search = await searchField(page);
+      await search.fill('a');
+      await expect(search).toHaveValue('a');
       await expect(screen.locator('.entry')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
@@ -280,8 +284,8 @@ test.describe('meeting scheduler with a large event', () => {
   }) => {
     await openScheduler(page, { 'meeting_scheduler.php': { json: large() } });
     const screen = schedulerScreen(page);
-    const search = screen.locator('ion-searchbar input');
     await expect(screen.locator('.entry').first()).toBeVisible();
+    const search = await searchField(page);
     const entries = screen.locator('.entry');
     // Typed, emptied, typed back, emptied and cleared: the rows come and go from the screen.
     for (const [text, shown] of [

@@ -1,6 +1,7 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { countElements } from '../../scripts/dom-count';
 import { openWithSession, signedInSession } from '../support/app';
+import { countLoaders, loaderClosed } from '../support/loader';
 import { Answers, fakeService, fixture, standardAnswers } from '../support/service';
 
 /** The meeting scheduler on tab 10, as a variant "1" delegate in the meeting mode opens it. */
@@ -12,8 +13,15 @@ export async function openScheduler(page: Page, answers: Answers = {}) {
     'schedule_meeting_model.php': { json: fixture('schedule_meeting_model') },
     ...answers,
   });
+  await countLoaders(page);
   await openWithSession(page, signedInSession('duvo_app'));
   return calls;
+}
+
+/** The search field, once the screen's "Please wait..." has closed itself. */
+export async function searchField(page: Page): Promise<Locator> {
+  await loaderClosed(page);
+  return schedulerScreen(page).locator('ion-searchbar input');
 }
 
 export const schedulerScreen = (page: Page) =>

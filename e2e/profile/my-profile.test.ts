@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAlert } from '../support/app';
+import { closedLoaders, loaderClosed } from '../support/loader';
 import { Answer, fixture } from '../support/service';
 import { field, openMyProfile, profileAnswers } from './profile-support';
 
@@ -98,9 +99,11 @@ test('after a save it shows the new company and participants, keeping its titles
     }),
   );
   await expect(screen.getByTestId('company-name')).toHaveText('Nordlicht Logistics');
+  const closedBefore = await closedLoaders(page);
   await screen.getByTestId('company').click();
   const editor = page.locator('app-company-update-page');
   await expect(field(editor, 'company_name')).toHaveValue('Nordlicht Logistics');
+  await loaderClosed(page, closedBefore);
   await field(editor, 'company_name').fill('Nordlicht Freight');
   await editor.getByRole('button', { name: 'Submit' }).click();
   await expectAlert(page, 'Profile updated successfully.');

@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { openWithSession, signedInSession, topScreen } from '../support/app';
+import { closedLoaders, countLoaders, loaderClosed } from '../support/loader';
 import { Answer, Answers, fakeService, fixture, standardAnswers } from '../support/service';
 
 /** The service's answers for my profile and both editors. */
@@ -29,9 +30,13 @@ export function heldAnswer(answer: Answer): { answer: Answer; release: () => voi
   };
 }
 
-/** Signed in, on the home screen; the popover's "My Profile" opens tab 15. */
+/**
+ * Signed in, on the home screen; the popover's "My Profile" opens tab 15. The page counts its
+ * loading indicators (`loaderClosed`).
+ */
 export async function openMyProfile(page: Page, answers: Answers = profileAnswers()) {
   const calls = await fakeService(page, answers);
+  await countLoaders(page);
   await openWithSession(page, signedInSession('event_app'));
   // A home screen still entering may stand beside the one that stays: wait for one.
   await expect(page.locator('#main-frame > app-home-page')).toHaveCount(1);
@@ -44,6 +49,7 @@ export async function openMyProfile(page: Page, answers: Answers = profileAnswer
 
 export type EditorKind = 'company' | 'participant';
 
+/** An editor opened from my profile, once its "Please wait..." has closed itself. */
 export async function openEditor(
   page: Page,
   kind: EditorKind,
@@ -51,11 +57,14 @@ export async function openEditor(
 ) {
   const { calls, screen } = await openMyProfile(page, answers);
   await expect(screen.getByTestId('participant')).not.toHaveCount(0);
+  const closedBefore = await closedLoaders(page);
   await (
     kind === 'company' ? screen.getByTestId('company') : screen.getByTestId('participant').first()
   ).click();
   const editor = page.locator(`app-${kind}-update-page`);
   await expect(editor).toBeVisible();
+  // The editor's "Please wait..." closes itself even while its answer is held.
+  await loaderClosed(page, closedBefore);
   return { calls, editor, myProfile: screen };
 }
 

@@ -1,13 +1,18 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { DEMO_ACCESS_CODE } from '../../server/src/seed';
 import { inTab, loginForm, settledScreen } from './app';
+import { countLoaders } from './loader';
 
 // Demo delegates whom the journeys only look at, never change.
 export const ANNA = 'anna.berg@nordlicht-spedition.example'; // meeting module "1"
 export const MATEO = 'mateo.hansen@atlantico-logistica.example'; // meeting module "2"
 
-/** Signs in to the demo event through the login form and waits for the home screen. */
+/**
+ * Signs in to the demo event through the login form and waits for the home screen. The page
+ * counts its loading indicators (`loaderClosed`).
+ */
 export async function signIn(page: Page, email: string): Promise<void> {
+  await countLoaders(page);
   await page.goto('/');
   const form = loginForm(page);
   await form.email.fill(email);
