@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { expectTextFits, ZOOMED_200 } from '../support/accessibility';
 import { expectAlert } from '../support/app';
 import { Answer, Answers, fixture } from '../support/service';
 import { formScreen, openScheduler, schedulerScreen } from './scheduler';
@@ -230,5 +231,17 @@ test.describe('schedule-meeting form', () => {
     await formScreen(page).getByRole('button', { name: 'Submit' }).click();
     await expectAlert(page, NOT_CONFIRMED);
     await expect(formScreen(page)).toBeVisible();
+  });
+
+  test('shows the names of who meets whom whole at 200 % zoom, however long', async ({ page }) => {
+    const answer = fixture('schedule_meeting') as { msg: Record<string, unknown> };
+    answer.msg['login_part_name'] = 'Anna-Katharina Berg-Lindqvist';
+    answer.msg['schedule_with_part_name'] = 'Maximilian Alexander von Hohenzollern-Sigmaringen';
+    await openForm(page, { 'schedule_meeting.php': { json: answer } });
+    await page.setViewportSize(ZOOMED_200.viewport);
+    await expect(formScreen(page).locator('ion-radio').nth(1)).toHaveText(
+      'Maximilian Alexander von Hohenzollern-Sigmaringen',
+    );
+    await expectTextFits(page, 'schedule-meeting form');
   });
 });
