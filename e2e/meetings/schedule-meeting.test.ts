@@ -99,6 +99,17 @@ test.describe('schedule-meeting form', () => {
     );
   });
 
+  test('shows the chosen slot with its date, as the same times come every day', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await chooseSlot(page, '14 May 2027', '09:00 - 09:30');
+    const select = formScreen(page).locator('ion-select');
+    await expect(select.locator('.select-text')).toHaveText('14 May 2027, 09:00 - 09:30');
+    // Screen readers hear the day too.
+    await expect(select.getByRole('button')).toHaveAccessibleName(/14 May 2027, 09:00 - 09:30/);
+  });
+
   test('keeps the tables as the service typed them unless their choice is tapped', async ({
     page,
   }) => {
