@@ -502,6 +502,33 @@ test.describe('tab host', () => {
     ]);
   });
 
+  test('the commands are reached with the keyboard and act on Enter and Space', async ({
+    page,
+  }) => {
+    await meetingHost(page, '2');
+    /** Tabs forward until the command's button has the focus; false if it never gets it. */
+    const tabTo = async (command: string) => {
+      // The loading indicator holds the focus while it is open.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      for (let step = 0; step < 40; step++) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() =>
+          document.activeElement?.closest('[data-command]')?.getAttribute('data-command'),
+        );
+        if (focused === command) return true;
+      }
+      return false;
+    };
+    expect(await tabTo('schedule')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectNewHost(page, 17);
+    expect(await tabTo('meeting')).toBe(true);
+    await page.keyboard.press('Space');
+    await expectNewHost(page, 16);
+    // The page's address stays as it was.
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
   test('commands with variant 3', async ({ page }) => {
     await meetingHost(page, '3');
     await press(page, 'meeting');

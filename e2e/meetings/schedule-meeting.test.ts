@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { expectTextFits, ZOOMED_200 } from '../support/accessibility';
 import { expectAlert } from '../support/app';
 import { Answer, Answers, fixture } from '../support/service';
 import { formScreen, openScheduler, schedulerScreen } from './scheduler';
@@ -96,6 +97,17 @@ test.describe('schedule-meeting form', () => {
     expect(booking.body).toBe(
       '{"schedule_with_table_id":"31","table_id":"12","meeting_slot_id":"201"}',
     );
+  });
+
+  test('shows the chosen slot with its date, as the same times come every day', async ({
+    page,
+  }) => {
+    await openForm(page);
+    await chooseSlot(page, '14 May 2027', '09:00 - 09:30');
+    const select = formScreen(page).locator('ion-select');
+    await expect(select.locator('.select-text')).toHaveText('14 May 2027, 09:00 - 09:30');
+    // Screen readers hear the day too.
+    await expect(select.getByRole('button')).toHaveAccessibleName(/14 May 2027, 09:00 - 09:30/);
   });
 
   test('keeps the tables as the service typed them unless their choice is tapped', async ({
@@ -230,5 +242,17 @@ test.describe('schedule-meeting form', () => {
     await formScreen(page).getByRole('button', { name: 'Submit' }).click();
     await expectAlert(page, NOT_CONFIRMED);
     await expect(formScreen(page)).toBeVisible();
+  });
+
+  test('shows the names of who meets whom whole at 200 % zoom, however long', async ({ page }) => {
+    const answer = fixture('schedule_meeting') as { msg: Record<string, unknown> };
+    answer.msg['login_part_name'] = 'Anna-Katharina Berg-Lindqvist';
+    answer.msg['schedule_with_part_name'] = 'Maximilian Alexander von Hohenzollern-Sigmaringen';
+    await openForm(page, { 'schedule_meeting.php': { json: answer } });
+    await page.setViewportSize(ZOOMED_200.viewport);
+    await expect(formScreen(page).locator('ion-radio').nth(1)).toHaveText(
+      'Maximilian Alexander von Hohenzollern-Sigmaringen',
+    );
+    await expectTextFits(page, 'schedule-meeting form');
   });
 });

@@ -74,6 +74,14 @@ async function menuFilled(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="side-menu"] ion-item').first()).toBeAttached();
 }
 
+/** The meeting mode of a variant "2" event, whose documents are a list of their own. */
+async function startDocumentsMode(page: Page): Promise<void> {
+  await openWithSession(page, signedInSession('duvo_app'));
+  await expect(page.getByTestId('command-buttons')).toBeVisible();
+  await expect(tabScreen(page, 'app-delegate-meeting-page')).toHaveCount(1);
+  await menuFilled(page);
+}
+
 async function startHome(page: Page): Promise<void> {
   await openHome(page);
   await menuFilled(page);
@@ -137,6 +145,18 @@ export const SCREEN_FAMILIES: ScreenFamily[] = [
     start: startMeetingMode,
     open: (page) => openCommand(page, 'schedule', 'app-my-schedule-page'),
     content: 'Monday, 17 May 2027',
+  },
+  {
+    name: 'the meeting documents',
+    answers: () => ({
+      ...meetingAnswers(),
+      'meeting_report.php': { json: fixture('meeting_report.v2') },
+      'delegate_meeting.php': { json: fixture('delegate_meeting') },
+      'scheduler.php': { json: fixture('scheduler') },
+    }),
+    start: startDocumentsMode,
+    open: (page) => openCommand(page, 'duvo', 'app-scheduler-page'),
+    content: 'Lars Holm',
   },
   {
     name: 'my profile',

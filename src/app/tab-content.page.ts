@@ -130,6 +130,15 @@ export class TabContentPage {
     void this.readMode();
   }
 
+  /**
+   * A command button, tapped or pressed with Enter or Space. Its link only makes it reachable
+   * by keyboard: the page's address never follows it.
+   */
+  protected choose(event: Event, command: TabCommand): void {
+    event.preventDefault();
+    void this.openPage(command);
+  }
+
   async openPage(command: TabCommand): Promise<void> {
     // A tap before the report has come would find no meeting variant, and lead nowhere.
     await this.reported;

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -64,6 +72,19 @@ export class ScheduleMeetingPage implements OnInit {
 
   protected readonly scheduleMeetingData = signal<ScheduleMeetingData>(EMPTY_SCHEDULE_MEETING_DATA);
   protected readonly scheduleMeetingOption = signal<BookingRecord>({});
+  /**
+   * The chosen slot as the closed choice shows it: with its date, since the same times come
+   * every day. Undefined while none is chosen.
+   */
+  protected readonly chosenSlotText = computed(() => {
+    const chosen = this.scheduleMeetingOption().meeting_slot_id;
+    if (!chosen) return undefined;
+    for (const day of this.scheduleMeetingData().availableTimeSlot) {
+      const slot = day.time.find((entry) => entry.meeting_id === chosen);
+      if (slot) return day.date ? `${day.date}, ${slot.meeting_time}` : slot.meeting_time;
+    }
+    return undefined;
+  });
   /** The last booking answer, whole: kept like `responseData`, which it must not replace. */
   protected readonly optionData = signal<Answer>(undefined);
   /** The booking under way: a second Submit before its answer has been shown sends nothing. */

@@ -13,7 +13,7 @@ import { NamedList } from '../chooser/named-list';
 @Component({
   selector: 'app-scheduler-page',
   imports: [HeaderBar, IonContent, NamedList],
-  template: `<app-header-bar [title]="screen.pageTitle()" />
+  template: `<app-header-bar [title]="screen.pageTitle()" [connection]="screen.connection" />
     <ion-content class="picture-background" [style.background-image]="cssUrl(chooser.background())">
       <app-named-list [entries]="schedulerDetail()" (chosen)="duvoLink($event.scheduler_url)" />
     </ion-content>`,
