@@ -154,9 +154,11 @@ test.describe('meeting scheduler', () => {
     await openScheduler(page, { 'meeting_scheduler.php': slow });
     const screen = schedulerScreen(page);
     await screen.locator('ion-searchbar input').fill(' an');
-    await expect(screen.locator('app-index-list')).toHaveCount(0);
+    await expect(screen.locator('.entry')).toHaveCount(0);
     release();
     await expect(screen.locator('.entry .name')).toHaveText(['Name: Ian Anders']);
+    // The list stood empty while the answer was awaited: its letters come with its rows.
+    await expect(screen.getByRole('button', { name: 'Jump to I' })).toBeVisible();
     await screen.locator('ion-searchbar input').fill('');
     await expect(screen.locator('.entry .name')).toHaveCount(7);
   });

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
@@ -227,7 +228,10 @@ export class IndexList<T> {
       const { rows } = this.index();
       untracked(() => this.draw(items, rows));
     });
-    afterNextRender({ read: () => afterNextPaint(() => this.lettersShown.set(true)) });
+    afterRenderEffect(() => {
+      if (this.lettersShown() || this.virtualizer.getVirtualItems().length === 0) return;
+      afterNextPaint(() => this.lettersShown.set(true));
+    });
     inject(DestroyRef).onDestroy(() => {
       for (const row of [...this.drawn, ...this.spare.divider, ...this.spare.entry])
         row.view?.destroy();
