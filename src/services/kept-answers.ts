@@ -63,6 +63,7 @@ export class KeptAnswers {
   private readonly unwritten = new Map<string, KeptAnswer>();
   /** Grows at each claim and at logout: a write from before then is dropped. */
   private owners = 0;
+  private prepared = false;
 
   constructor() {
     // A phone may end a hidden app without warning: what waits for an idle moment goes now.
@@ -92,6 +93,13 @@ export class KeptAnswers {
     }
     this.answered(pending, answer, worthKeeping);
     return { answer, keptAt: null };
+  }
+
+  /** Opens the store while a read is under way, so that a read that fails finds it open. */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    void this.quietly(() => this.store.get(OWNER_KEY));
   }
 
   /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
