@@ -98,6 +98,12 @@ export class MySchedulePage implements OnInit {
    * the first screen from showing.
    */
   private readonly drawnSlots = signal(FIRST_SLOTS);
+  /**
+   * Whether the slots' swiped-in actions are drawn: from the frame after the first slots are
+   * painted. Hidden until a slot is swiped, they were half of each slot's elements in the
+   * frame that first shows the schedule.
+   */
+  protected readonly actionsDrawn = signal(false);
   /** The days and slots drawn so far, in order. */
   protected readonly days = computed(() => {
     let left = this.drawnSlots();
@@ -207,15 +213,18 @@ export class MySchedulePage implements OnInit {
     return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
   }
 
-  /** After each painted frame, the next batch of slots, until the schedule is drawn. */
+  /** After each painted frame, the slots' actions and the next batch of slots, until the
+   * schedule is drawn. */
   private drawRest(): void {
     const total = this.allDays().reduce((slots, day) => slots + day.rows.length, 0);
-    if (this.drawnSlots() >= total) return;
+    if (this.actionsDrawn() && this.drawnSlots() >= total) return;
     afterNextRender(
       {
         read: () =>
           requestAnimationFrame(() => {
             if (this.destroyed) return;
+            this.actionsDrawn.set(true);
+            if (this.drawnSlots() >= total) return;
             this.drawnSlots.update((drawn) => drawn + FIRST_SLOTS);
             this.drawRest();
           }),
