@@ -16,7 +16,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -32,7 +31,6 @@ import { OneAtATime } from '../../../services/one-at-a-time';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
-import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
 import { PlainNamePipe } from '../../../ui/name-text';
 
@@ -62,7 +60,6 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
     IonItem,
     IonItemOptions,
     IonItemOption,
-    IonIcon,
     IonButton,
   ],
   templateUrl: './my-schedule.page.html',
@@ -119,7 +116,6 @@ export class MySchedulePage implements OnInit {
   protected readonly calendarAll = computed(() =>
     this.allDays().some((day) => day.rows.some((row) => row.calendar)),
   );
-  protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
   private shown: { participant_id: Id; table_id: Id } | null = null;
   /** The action under way: a second tap before its answer has been shown sends nothing. */
