@@ -215,6 +215,9 @@ export class IndexList<T> {
         drawScreenfulFirst(this.virtualizer);
         this.virtualizer.measure();
       });
+      // Rows that stay in place are read here; with none on screen (an empty list before),
+      // every row is new or put back, and measured once drawn.
+      if (this.drawn.length === 0) return;
       afterNextRender(
         { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
         { injector },
