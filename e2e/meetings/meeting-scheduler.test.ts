@@ -157,9 +157,11 @@ test.describe('meeting scheduler', () => {
     // The indicator closes itself while the answer is still awaited.
     const search = await searchField(page);
     await search.fill(' an');
-    await expect(screen.locator('app-index-list')).toHaveCount(0);
+    await expect(screen.locator('.entry')).toHaveCount(0);
     release();
     await expect(screen.locator('.entry .name')).toHaveText(['Name: Ian Anders']);
+    // The list stood empty while the answer was awaited: its letters come with its rows.
+    await expect(screen.getByRole('button', { name: 'Jump to I' })).toBeVisible();
     await search.fill('');
     await expect(screen.locator('.entry .name')).toHaveCount(7);
   });

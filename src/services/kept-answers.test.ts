@@ -104,6 +104,33 @@ describe('KeptAnswers', () => {
     expect(store.data.size).toBe(0);
   });
 
+  it('keeps both answers that arrive at once in a store no sign-in claimed', async () => {
+    // The Session outlived the store (kept from before it, or the phone emptied it), and
+    // clearing takes a while, as in IndexedDB.
+    const clear = store.clear.bind(store);
+    store.clear = () => new Promise((done) => setTimeout(() => void clear().then(done)));
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      await readSchedule('ok');
+      const other = kept.answerOf(data.mySchedule(8, 4), isSuccess);
+      await Promise.resolve();
+      http.expectOne(() => true).flush(JSON.stringify(SCHEDULE));
+      await other;
+      await vi.waitFor(() => expect(idle).toHaveLength(2));
+      for (const task of idle) task();
+      await vi.waitFor(() =>
+        expect([...store.data.keys()].sort()).toEqual([
+          '11 my_schedule.php?login_participant_id=7&login_table_id=3',
+          '11 my_schedule.php?login_participant_id=8&login_table_id=4',
+          'owner',
+        ]),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('writes once idle, and a read that fails before then still finds the answer', async () => {
     await readSchedule('ok');
     expect(store.data.size).toBe(0);

@@ -63,6 +63,9 @@ export class KeptAnswers {
   private readonly unwritten = new Map<string, KeptAnswer>();
   /** Grows at each claim and at logout: a write from before then is dropped. */
   private owners = 0;
+  private prepared = false;
+  /** Whom the store was claimed for in this run, once the claim is under way. */
+  private claimed: { owner: string; done: Promise<void> } | undefined;
 
   constructor() {
     // A phone may end a hidden app without warning: what waits for an idle moment goes now.
@@ -92,6 +95,13 @@ export class KeptAnswers {
     }
     this.answered(pending, answer, worthKeeping);
     return { answer, keptAt: null };
+  }
+
+  /** Opens the store while a read is under way, so that a read that fails finds it open. */
+  prepare(): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    void this.quietly(() => this.store.get(OWNER_KEY));
   }
 
   /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
@@ -168,10 +178,26 @@ export class KeptAnswers {
    */
   async claim(participant_id: Id): Promise<void> {
     this.forgetUnwritten();
+    this.claimed = undefined;
     await this.quietly(() => this.claimStore(String(participant_id)));
   }
 
-  private async claimStore(owner: string): Promise<void> {
+  /**
+   * Claims the store for `owner` once: answers written at once into a store nobody claimed yet
+   * (the Session outlived it) each cleared it, and so deleted the answers written before them.
+   */
+  private claimStore(owner: string): Promise<void> {
+    if (this.claimed?.owner !== owner) {
+      const done = this.claimOnce(owner);
+      this.claimed = { owner, done };
+      done.catch(() => {
+        if (this.claimed?.done === done) this.claimed = undefined;
+      });
+    }
+    return this.claimed.done;
+  }
+
+  private async claimOnce(owner: string): Promise<void> {
     if ((await this.store.get(OWNER_KEY)) === owner) return;
     await this.store.clear();
     await this.store.set(OWNER_KEY, owner);
@@ -180,6 +206,7 @@ export class KeptAnswers {
   /** Deletes everything kept (at logout). */
   async forget(): Promise<void> {
     this.forgetUnwritten();
+    this.claimed = undefined;
     await this.quietly(() => this.store.clear());
   }
 

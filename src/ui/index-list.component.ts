@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
@@ -214,6 +215,9 @@ export class IndexList<T> {
         drawScreenfulFirst(this.virtualizer);
         this.virtualizer.measure();
       });
+      // Rows that stay in place are read here; with none on screen (an empty list before),
+      // every row is new or put back, and measured once drawn.
+      if (this.drawn.length === 0) return;
       afterNextRender(
         { read: () => measureDrawnRows(this.virtualizer, this.list()?.nativeElement) },
         { injector },
@@ -227,7 +231,10 @@ export class IndexList<T> {
       const { rows } = this.index();
       untracked(() => this.draw(items, rows));
     });
-    afterNextRender({ read: () => afterNextPaint(() => this.lettersShown.set(true)) });
+    afterRenderEffect(() => {
+      if (this.lettersShown() || this.virtualizer.getVirtualItems().length === 0) return;
+      afterNextPaint(() => this.lettersShown.set(true));
+    });
     inject(DestroyRef).onDestroy(() => {
       for (const row of [...this.drawn, ...this.spare.divider, ...this.spare.entry])
         row.view?.destroy();

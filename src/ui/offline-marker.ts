@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, Signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 
 /**
  * What a screen shows of its connection: nothing while its answers arrive; after a failed
@@ -32,7 +31,6 @@ export function offlineLine(at: number, now: number = Date.now()): string {
 /** The line under the header bar that says a screen is offline, with its "Retry". */
 @Component({
   selector: 'app-offline-marker',
-  imports: [IonButton],
   template: `<div role="status" class="offline-status">
     @if (state(); as state) {
       <div class="offline-marker" data-testid="offline-marker">
@@ -43,9 +41,7 @@ export function offlineLine(at: number, now: number = Date.now()): string {
             ><strong>{{ noConnection }}</strong> {{ nothingKept }}</span
           >
         }
-        <ion-button class="retry" fill="solid" color="light" (click)="connection()?.retry()"
-          >Retry</ion-button
-        >
+        <button type="button" class="retry" (click)="connection()?.retry()">Retry</button>
       </div>
     }
   </div>`,
@@ -61,10 +57,31 @@ export function offlineLine(at: number, now: number = Date.now()): string {
     .offline-text {
       flex: 1;
     }
+    /* A plain button, drawn with the line itself in the first frame that shows a kept answer;
+       it looks as the toolkit's solid buttons do, large and bold for its contrast. */
     .retry {
       min-height: 48px;
       min-width: 88px;
-      --color: #5c3b00;
+      margin: 4px 2px;
+      padding: 0 1.1em;
+      border: 0;
+      border-radius: 4px;
+      background: #f4f5f8;
+      color: #000000;
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
+      font: inherit;
+      font-size: 1.2rem;
+      font-weight: 700;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .retry:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

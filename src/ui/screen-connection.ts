@@ -67,6 +67,7 @@ export function injectScreenConnection(): ScreenConnection & {
         return undefined;
       }
     }
+    kept.prepare();
     const name = kind?.key ?? label;
     let answer: Answer;
     try {

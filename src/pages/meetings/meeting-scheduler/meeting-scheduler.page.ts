@@ -51,6 +51,7 @@ export class MeetingSchedulerPage implements OnInit {
   protected readonly delegateItems = computed(() => this.search()?.find(this.searchText()));
 
   protected readonly nameOf = nameOf;
+  protected readonly noItems: SchedulerEntry[] = [];
   protected readonly showsLine = showsLine;
   protected readonly arrowIcon = iconName('ios-arrow-forward-outline') ?? undefined;
 

@@ -16,7 +16,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -32,7 +31,6 @@ import { OneAtATime } from '../../../services/one-at-a-time';
 import { ScheduleDay, scheduleDaysOf, ScheduleRow } from '../schedule-answers';
 import { injectContentScreen } from '../../../ui/content-screen';
 import { HeaderBar } from '../../../ui/header-bar';
-import { iconName } from '../../../ui/icons';
 import { ActionButton, scheduleRowView, statusBody } from './schedule-row';
 import { PlainNamePipe } from '../../../ui/name-text';
 
@@ -62,7 +60,6 @@ const given = (value: Id | null | undefined): value is Id => value !== undefined
     IonItem,
     IonItemOptions,
     IonItemOption,
-    IonIcon,
     IonButton,
   ],
   templateUrl: './my-schedule.page.html',
@@ -98,6 +95,12 @@ export class MySchedulePage implements OnInit {
    * the first screen from showing.
    */
   private readonly drawnSlots = signal(FIRST_SLOTS);
+  /**
+   * Whether the slots' swiped-in actions are drawn: from the frame after the first slots are
+   * painted. Hidden until a slot is swiped, they were half of each slot's elements in the
+   * frame that first shows the schedule.
+   */
+  protected readonly actionsDrawn = signal(false);
   /** The days and slots drawn so far, in order. */
   protected readonly days = computed(() => {
     let left = this.drawnSlots();
@@ -113,7 +116,6 @@ export class MySchedulePage implements OnInit {
   protected readonly calendarAll = computed(() =>
     this.allDays().some((day) => day.rows.some((row) => row.calendar)),
   );
-  protected readonly swipeIcon = iconName('ios-arrow-round-back') ?? undefined;
   /** The participant whose schedule this is; null until chosen. */
   private shown: { participant_id: Id; table_id: Id } | null = null;
   /** The action under way: a second tap before its answer has been shown sends nothing. */
@@ -207,15 +209,18 @@ export class MySchedulePage implements OnInit {
     return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
   }
 
-  /** After each painted frame, the next batch of slots, until the schedule is drawn. */
+  /** After each painted frame, the slots' actions and the next batch of slots, until the
+   * schedule is drawn. */
   private drawRest(): void {
     const total = this.allDays().reduce((slots, day) => slots + day.rows.length, 0);
-    if (this.drawnSlots() >= total) return;
+    if (this.actionsDrawn() && this.drawnSlots() >= total) return;
     afterNextRender(
       {
         read: () =>
           requestAnimationFrame(() => {
             if (this.destroyed) return;
+            this.actionsDrawn.set(true);
+            if (this.drawnSlots() >= total) return;
             this.drawnSlots.update((drawn) => drawn + FIRST_SLOTS);
             this.drawRest();
           }),
