@@ -212,6 +212,8 @@ export class MySchedulePage implements OnInit {
   /** After each painted frame, the slots' actions and the next batch of slots, until the
    * schedule is drawn. */
   private drawRest(): void {
+    // An answer may land after the screen was closed: nothing is drawn then.
+    if (this.destroyed) return;
     const total = this.allDays().reduce((slots, day) => slots + day.rows.length, 0);
     if (this.actionsDrawn() && this.drawnSlots() >= total) return;
     afterNextRender(
