@@ -97,11 +97,16 @@ export class KeptAnswers {
     return { answer, keptAt: null };
   }
 
-  /** Opens the store while a read is under way, so that a read that fails finds it open. */
+  /**
+   * Opens the store while a read is under way, so that a read that fails finds it open. A
+   * store that cannot open says so when it is used.
+   */
   prepare(): void {
     if (this.prepared) return;
     this.prepared = true;
-    void this.quietly(() => this.store.get(OWNER_KEY));
+    Promise.resolve()
+      .then(() => this.store.get(OWNER_KEY))
+      .catch(() => undefined);
   }
 
   /** A read's fresh answer arrived: kept when `worthKeeping` accepts it. */
