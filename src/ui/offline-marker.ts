@@ -64,7 +64,8 @@ export function offlineLine(at: number, now: number = Date.now()): string {
       min-width: 88px;
       margin: 4px 2px;
       padding: 0 1.1em;
-      border: 0;
+      /* Unseen, but drawn in forced colours, where the button has no fill of its own. */
+      border: 1px solid transparent;
       border-radius: 4px;
       background: #f4f5f8;
       color: #000000;
