@@ -209,8 +209,10 @@ export class MySchedulePage implements OnInit {
     return element.getBoundingClientRect().top - content.getBoundingClientRect().top;
   }
 
-  /** After each painted frame, the slots' actions and the next batch of slots, until the
-   * schedule is drawn. */
+  /**
+   * After each painted frame, the slots' actions and the next batch of slots, until the
+   * schedule is drawn.
+   */
   private drawRest(): void {
     // An answer may land after the screen was closed: nothing is drawn then.
     if (this.destroyed) return;
