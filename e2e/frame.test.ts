@@ -9,6 +9,7 @@ import {
   storedSession,
   topScreen,
 } from './support/app';
+import { closedLoaders, countLoaders, loaderClosed } from './support/loader';
 import { Answer, fakeService, fixture, standardAnswers } from './support/service';
 
 const session = (application: string) => signedInSession(application);
@@ -505,11 +506,15 @@ test.describe('tab host', () => {
   test('the commands are reached with the keyboard and act on Enter and Space', async ({
     page,
   }) => {
+    await countLoaders(page);
     await meetingHost(page, '2');
-    /** Tabs forward until the command's button has the focus; false if it never gets it. */
-    const tabTo = async (command: string) => {
-      // The loading indicator holds the focus while it is open.
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+    /**
+     * Tabs forward, once the screen's loading indicator (which holds the focus while it is
+     * open) has closed after the first `closedBefore`, until the command's button has the
+     * focus; false if it never gets it.
+     */
+    const tabTo = async (command: string, closedBefore: number) => {
+      await loaderClosed(page, closedBefore);
       for (let step = 0; step < 40; step++) {
         await page.keyboard.press('Tab');
         const focused = await page.evaluate(() =>
@@ -519,10 +524,11 @@ test.describe('tab host', () => {
       }
       return false;
     };
-    expect(await tabTo('schedule')).toBe(true);
+    expect(await tabTo('schedule', 0)).toBe(true);
+    const closed = await closedLoaders(page);
     await page.keyboard.press('Enter');
     await expectNewHost(page, 17);
-    expect(await tabTo('meeting')).toBe(true);
+    expect(await tabTo('meeting', closed)).toBe(true);
     await page.keyboard.press('Space');
     await expectNewHost(page, 16);
     // The page's address stays as it was.
