@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { createStore, get, set } from 'idb-keyval';
-import { injectBareList } from '../floor/bare-list';
+import { BARE_ROW_STYLES, injectBareList } from '../floor/bare-list';
 
 // Ionic's element itself: its Angular wrapper would bring the Angular router.
 defineBackButton();
@@ -78,39 +78,20 @@ interface Answer {
       </div>
     </ion-content>
   `,
-  styles: `
-    .rows {
-      position: relative;
-    }
-    .row {
-      position: absolute;
-      top: 0;
-      width: 100%;
-      height: 92px;
-    }
-    .entry {
-      display: block;
-      width: 100%;
-      height: 100%;
-      overflow: hidden;
-      padding: 10px 40px 10px 16px;
-      border: 0;
-      border-bottom: 1px solid #ccc;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: start;
-    }
-    img {
-      float: left;
-      width: 48px;
-      height: 48px;
-      margin-inline-end: 8px;
-    }
-    span {
-      display: block;
-    }
-  `,
+  styles: [
+    BARE_ROW_STYLES,
+    `
+      .entry {
+        overflow: hidden;
+      }
+      img {
+        float: left;
+        width: 48px;
+        height: 48px;
+        margin-inline-end: 8px;
+      }
+    `,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class ListScreen implements OnInit {

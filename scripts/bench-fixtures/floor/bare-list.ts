@@ -2,8 +2,36 @@ import { afterNextRender, computed, Signal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
 
-/** A row's height in pixels, as in the floors' styles. */
+/** A row's height in pixels. */
 export const ROW = 92;
+
+/** The floors' rows, each `ROW` high, placed by the virtual list. */
+export const BARE_ROW_STYLES = `
+  .rows {
+    position: relative;
+  }
+  .row {
+    position: absolute;
+    top: 0;
+    width: 100%;
+    height: ${ROW}px;
+  }
+  .entry {
+    display: block;
+    width: 100%;
+    height: 100%;
+    padding: 10px 40px 10px 16px;
+    border: 0;
+    border-bottom: 1px solid #ccc;
+    background: none;
+    color: inherit;
+    font: inherit;
+    text-align: start;
+  }
+  span {
+    display: block;
+  }
+`;
 
 /** What a floor's list needs of an entry. */
 export interface NamedEntry {

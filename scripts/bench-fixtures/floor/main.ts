@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { startFloor } from './start';
-import { injectBareList } from './bare-list';
+import { BARE_ROW_STYLES, injectBareList } from './bare-list';
 
 interface Entry {
   participant_name: string;
@@ -44,32 +44,7 @@ interface Entry {
       </ion-content>
     </ion-app>
   `,
-  styles: `
-    .rows {
-      position: relative;
-    }
-    .row {
-      position: absolute;
-      top: 0;
-      width: 100%;
-      height: 92px;
-    }
-    .entry {
-      display: block;
-      width: 100%;
-      height: 100%;
-      padding: 10px 40px 10px 16px;
-      border: 0;
-      border-bottom: 1px solid #ccc;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: start;
-    }
-    span {
-      display: block;
-    }
-  `,
+  styles: BARE_ROW_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Floor {
